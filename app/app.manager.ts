@@ -1,0 +1,164 @@
+import { STARTUP_WAIT_MS } from "../www/constants";
+import { AbstractEventEmitter } from "./model/abstract.eventemitter";
+import { DB } from "./model/app.db";
+import { AppRouter } from "./model/app.router";
+import { getGlobalization, getInstallDirectory } from "./platform/native";
+
+export const EVENT_ONINIT = "eventOnInit";
+
+/** The language rule: anything containing "ru" is Russian, any other value English. */
+export function normalizeLanguage(value: unknown): "en" | "ru" | undefined {
+  if (typeof value !== "string" || value === "") return undefined;
+  return value.toLowerCase().includes("ru") ? "ru" : "en";
+}
+
+/** Fails with a timeout error when the promise has not settled within `ms`. */
+export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(what + " timed out")), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function browserLanguage(): string | undefined {
+  const nav = navigator as Navigator & { userLanguage?: string; browserLanguage?: string };
+  return nav.language || nav.userLanguage || nav.browserLanguage || undefined;
+}
+
+function deviceLocale(): Promise<string> {
+  const globalization = getGlobalization();
+  return new Promise((resolve) => {
+    if (!globalization) return resolve("en");
+    globalization.getLocaleName(
+      (locale) => resolve(locale?.value || "en"),
+      () => resolve("en"),
+    );
+  });
+}
+
+// Installed when this module loads, before the application object exists.
+window.router = new AppRouter();
+
+export class AppManagerClass extends AbstractEventEmitter {
+  language: string | undefined = undefined;
+  /** True once start-up has finished and the first screen is drawn. */
+  ready = false;
+  private started = false;
+
+  init(): Promise<void> {
+    if (this.started) return Promise.reject(new Error("init called twice"));
+    this.started = true;
+    return this.runInit().catch((error) => {
+      console.log("appManager.init error", error);
+      window.loadingScreen.showErrorLoadingForm();
+    });
+  }
+
+  private async runInit(): Promise<void> {
+    // 1. services and the router
+    window.DB = new DB();
+    await withTimeout(window.DB.open(), STARTUP_WAIT_MS, "storage");
+    window.router.setup();
+    // 2. language
+    await this.initLanguage();
+    // 3. progress
+    console.log("init 1");
+    // 4. service starts
+    console.log("init 2");
+    // 5. music and the weekly reminder
+    console.log("init 3");
+    window.router.addChangeLanguageListener(this.onLanguageChanged);
+    document.addEventListener("backbutton", this.onHardwareBackBtnClick, false);
+    this.ready = true;
+    this.emitOnInit();
+    performance.mark?.("app:oninit");
+    window.loadingScreen.hide();
+  }
+
+  async initLanguage(): Promise<void> {
+    const router = window.router;
+    let value: string | undefined = router.getLanguage();
+    if (!value) {
+      const stored = await withTimeout(
+        window.DB.getSettings().get("lang"),
+        STARTUP_WAIT_MS,
+        "stored language",
+      );
+      if (typeof stored === "string" && stored) value = stored;
+    }
+    if (!value && window.CONST.IS_DEVICE_APP && getGlobalization()) value = await deviceLocale();
+    if (!value) value = browserLanguage();
+    const lang = normalizeLanguage(value);
+    if (!lang) {
+      // Nothing to go by: the player picks a language on the overlay.
+      router.setLanguage(undefined);
+      await new Promise<void>((resolve) => {
+        const onPick = () => {
+          if (!normalizeLanguage(router.getLanguage())) return;
+          router.removeChangeLanguageListener(onPick);
+          resolve();
+        };
+        router.addChangeLanguageListener(onPick);
+      });
+      this.onLanguageChanged(router.getLanguage());
+      return;
+    }
+    router.setLanguage(lang);
+    this.onLanguageChanged(lang);
+  }
+
+  onLanguageChanged = (newLang?: unknown): void => {
+    const router = window.router;
+    const taken = typeof newLang === "string" && newLang !== "" ? newLang : router.getLanguage();
+    const lang = normalizeLanguage(taken) ?? "en";
+    if (router.getLanguage() !== undefined && router.getLanguage() !== lang) {
+      // A location in a language the game does not have goes to that language's main screen.
+      router.setLanguage(lang);
+      return;
+    }
+    this.language = lang;
+    window.i18n.setDefaultLocale(lang);
+    window.DB.getSettings()
+      .set("lang", lang)
+      .catch(() => {});
+  };
+
+  changeLangAndReload(newLang?: string): Promise<void> {
+    const lang = newLang || (this.language === "ru" ? "en" : "ru");
+    return window.DB.getSettings()
+      .set("lang", lang)
+      .then(
+        () => {
+          const dir = getInstallDirectory();
+          if (dir) window.location.href = dir + "www/index.html";
+          else window.location.href = "/" + lang + "/";
+        },
+        () => {},
+      );
+  }
+
+  onHardwareBackBtnClick = (): void => {
+    window.router.navigate("main", "index");
+  };
+
+  addOnInitListener(callback: (manager: this) => void): void {
+    this.addListener(EVENT_ONINIT, callback);
+  }
+
+  removeOnInitListener(callback: (manager: this) => void): void {
+    this.removeListener(EVENT_ONINIT, callback);
+  }
+
+  emitOnInit(): void {
+    this.emit(EVENT_ONINIT);
+  }
+}

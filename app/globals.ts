@@ -1,0 +1,32 @@
+// The process-wide objects shared by the loader bundle and the application bundle. The loader
+// installs its part on `window`; the application reads them from here.
+import type { ConstRecord, EnvName } from "../www/constants";
+import type { AppManagerClass } from "./app.manager";
+import type { DeviceInfo } from "./device";
+import type { GameDataRecord } from "./game.data";
+import type { I18n } from "./i18n";
+import type { LoadingOverlay, LoadingScreenApi } from "./loading.screen";
+import type { DB as DBClass } from "./model/app.db";
+import type { AppRouter } from "./model/app.router";
+
+declare global {
+  interface Window {
+    ENV_LOCAL: string;
+    ENV_QUORL: string;
+    ENV_PRODUCTION: string;
+    CURRENT_ENV: EnvName;
+    CONST: ConstRecord;
+    device: DeviceInfo;
+    loadingOverlay: LoadingOverlay | null;
+    i18n: I18n;
+    loadingScreen: LoadingScreenApi;
+    gameData: GameDataRecord;
+    refreshApp: () => void;
+    router: AppRouter;
+    appManager: AppManagerClass;
+    DB: DBClass;
+  }
+}
+
+/** Reads a global at call time, so modules may load before the loader has filled it in. */
+export const g = (): Window => window;

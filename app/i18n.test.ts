@@ -1,0 +1,70 @@
+import { describe, expect, it } from "vitest";
+import { createI18n } from "./i18n";
+import { LANG_STRINGS } from "./i18n-strings";
+
+describe("phrase store", () => {
+  const store = createI18n(LANG_STRINGS);
+
+  it.each([
+    ["en", 1, "1 coin added."],
+    ["en", 2, "2 coins added."],
+    ["en", 10, "10 coins added."],
+    ["en", 0, "0 coins added."],
+    ["ru", 1, "1 монета добавлено."],
+    ["ru", 3, "3 монеты добавлено."],
+    ["ru", 5, "5 монет добавлено."],
+    ["ru", 11, "11 монет добавлено."],
+    ["ru", 21, "21 монета добавлено."],
+    ["ru", 22, "22 монеты добавлено."],
+    ["ru", 112, "112 монет добавлено."],
+    ["ru", 0, "0 монет добавлено."],
+  ])("%s plural of %i", (lang, count, text) => {
+    store.setDefaultLocale(lang);
+    expect(store._("app.dialog.info.addcoins.description", count)).toBe(text);
+    store.setDefaultLocale("en");
+  });
+
+  it("picks each choice of a phrase by the same count", () => {
+    store.setDefaultLocale("ru");
+    expect(store._("app.dialog.info.friendsjoined.description.friends", 2)).toBe(
+      "2 друга приняли ваше приглашение.",
+    );
+    expect(store._("app.dialog.info.friendsjoined.description.friends", 5)).toBe(
+      "5 друзей приняли ваше приглашение.",
+    );
+    store.setDefaultLocale("en");
+  });
+
+  it("answers in English until the language is settled", () => {
+    const fresh = createI18n(LANG_STRINGS);
+    expect(fresh._("loadingscreen.errorloading.button.reload")).toBe("Try again");
+  });
+
+  it.each([
+    ["ru", undefined, "ru: No translation for [app.invite.message]"],
+    ["en", undefined, "en: No translation for [app.invite.message]"],
+  ])("missing phrase in %s", (lang, _p, text) => {
+    const fresh = createI18n(LANG_STRINGS, lang);
+    expect(fresh._("app.invite.message")).toBe(text);
+  });
+
+  it("falls back to the current language for another locale", () => {
+    const fresh = createI18n({ en: { a: "A" }, ru: {} }, "en");
+    expect(fresh._("a", undefined, "ru")).toBe("A");
+    expect(fresh._("b", undefined, "ru")).toBe("ru: No translation for [b]");
+  });
+
+  it.each([
+    [undefined, "[missed variable: count] coi[invalid plurals amount: count(undefined)] added."],
+    [{}, "[missed variable: count] coi[invalid plurals amount: count(undefined)] added."],
+    [{ count: "x" }, "x coi[invalid plurals amount: count(x)] added."],
+  ])("bad parameters %j", (params, text) => {
+    const fresh = createI18n(LANG_STRINGS);
+    expect(fresh._("app.dialog.info.addcoins.description", params)).toBe(text);
+  });
+
+  it("leaves text without directives as it stands", () => {
+    const fresh = createI18n({ en: { k: "50% (of) {it}" } });
+    expect(fresh._("k", 3)).toBe("50% (of) {it}");
+  });
+});

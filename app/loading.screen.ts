@@ -1,0 +1,148 @@
+import type { ConstRecord } from "../www/constants";
+import { getInstallDirectory } from "./platform/native";
+
+export interface LoadingOverlay {
+  element: HTMLElement;
+  setContent(nodes: Node[]): void;
+  hide(): void;
+}
+
+export interface LoadingScreenApi {
+  getHTMLSpiner(): HTMLElement;
+  getHTMLMessage(message?: string): HTMLParagraphElement;
+  getLoadingOverlay(): LoadingOverlay;
+  showSelectLanguageForm(): void;
+  showErrorLoadingForm(): void;
+  hide(): void;
+}
+
+export const OVERLAY_COLOR = "#46D0E2";
+const HIDE_MS = 500;
+
+export function documentWidth(): number {
+  return window.innerWidth || document.documentElement?.clientWidth || document.body?.clientWidth || 0;
+}
+
+/** The static root: the phone app's install directory and "www/", else nothing. */
+export function staticRoot(): string {
+  const dir = getInstallDirectory();
+  return dir ? dir + "www/" : "";
+}
+
+export function logoPath(width: number, imageUrl: string): string {
+  return staticRoot() + imageUrl + (width >= 640 ? "loading/loading@2x.png" : "loading/loading.png");
+}
+
+function wrapOverlay(element: HTMLElement): LoadingOverlay {
+  return {
+    element,
+    setContent(nodes) {
+      const content = element.querySelector(".loading-content") as HTMLElement;
+      content.replaceChildren(...nodes);
+    },
+    hide() {
+      element.classList.add("loading-overlay-hide");
+      setTimeout(() => element.remove(), HIDE_MS);
+    },
+  };
+}
+
+/** Makes the overlay: wraps the one the page already shows, or builds a new one. */
+export function createLoadingOverlay(consts: ConstRecord, existing?: HTMLElement | null): LoadingOverlay {
+  let element = existing ?? null;
+  if (!element) {
+    element = document.createElement("div");
+    element.className = "loading-overlay";
+    element.style.backgroundColor = OVERLAY_COLOR;
+    const logo = document.createElement("img");
+    logo.className = "loading-logo";
+    logo.alt = "";
+    const content = document.createElement("div");
+    content.className = "loading-content";
+    content.append(getHTMLMessage(), getHTMLSpiner());
+    element.append(logo, content);
+    document.body.append(element);
+  }
+  const logo = element.querySelector("img.loading-logo") as HTMLImageElement | null;
+  if (logo) logo.src = logoPath(documentWidth(), consts.STATIC_IMAGE_URL);
+  return wrapOverlay(element);
+}
+
+function getHTMLSpiner(): HTMLElement {
+  const spinner = document.createElement("div");
+  spinner.id = "squaresWaveG";
+  for (let i = 1; i <= 8; i++) {
+    const square = document.createElement("div");
+    square.id = "squaresWaveG_" + i;
+    square.className = "squaresWaveG";
+    spinner.append(square);
+  }
+  return spinner;
+}
+
+function getHTMLMessage(message?: string): HTMLParagraphElement {
+  const p = document.createElement("p");
+  p.className = "loading-message";
+  p.textContent = message ?? "";
+  return p;
+}
+
+function formButton(label: string, onPress: () => void): HTMLAnchorElement {
+  const a = document.createElement("a");
+  a.className = "btn";
+  a.href = "#";
+  a.textContent = label;
+  a.addEventListener("click", (event) => {
+    event.preventDefault();
+    onPress();
+  });
+  return a;
+}
+
+export function createLoadingScreen(): LoadingScreenApi {
+  const api: LoadingScreenApi = {
+    getHTMLSpiner,
+    getHTMLMessage,
+    getLoadingOverlay() {
+      const current = window.loadingOverlay;
+      if (!current || typeof current !== "object") {
+        window.loadingOverlay = createLoadingOverlay(window.CONST);
+      }
+      return window.loadingOverlay as LoadingOverlay;
+    },
+    showSelectLanguageForm() {
+      const form = document.createElement("p");
+      form.className = "form-loadingscreen form-selectlanguage";
+      for (const lang of Object.keys(window.CONST.LANG_STRINGS)) {
+        const button = formButton(window.i18n._("language." + lang), () => {
+          const overlay = window.loadingOverlay;
+          window.router.navigate(lang);
+          // After start-up nothing else would take this overlay away again.
+          if (window.appManager?.ready && overlay) api.hide();
+          else overlay?.setContent([getHTMLMessage("Loading..."), getHTMLSpiner()]);
+        });
+        button.dataset.lang = lang;
+        form.append(button);
+      }
+      api.getLoadingOverlay().setContent([form]);
+    },
+    showErrorLoadingForm() {
+      const form = document.createElement("div");
+      form.className = "form-loadingscreen form-errorloading";
+      const message = document.createElement("p");
+      message.textContent = window.i18n._("loadingscreen.errorloading.message");
+      form.append(
+        message,
+        formButton(window.i18n._("loadingscreen.errorloading.button.reload"), () => window.refreshApp()),
+      );
+      api.getLoadingOverlay().setContent([form]);
+    },
+    hide() {
+      const overlay = window.loadingOverlay;
+      if (!overlay) return;
+      window.loadingOverlay = null;
+      overlay.hide();
+    },
+  };
+  return api;
+}

@@ -1,0 +1,87 @@
+import { Component, type ComponentType, render } from "preact";
+import { PageMain } from "./page/page.main";
+
+// biome-ignore lint/suspicious/noExplicitAny: screens take no properties from the root view
+export type ScreenType = ComponentType<any>;
+
+/** The route table: the first matching row wins; "*" matches any action. */
+export const ROUTES: Array<[controller: string, action: string, screen: ScreenType | "cleardb"]> = [
+  ["cleardb", "*", "cleardb"],
+];
+
+export function screenFor(
+  controller: string | undefined,
+  action: string | undefined,
+): ScreenType | "cleardb" {
+  for (const [c, a, screen] of ROUTES) {
+    if (c === controller && (a === "*" || a === action)) return screen;
+  }
+  if (controller === "game") {
+    const fallback = ROUTES.find(([c, a]) => c === "game" && a === "main");
+    if (fallback) return fallback[2];
+  }
+  return PageMain;
+}
+
+/** The developer reset: forgets the stored progress; the record in memory stays. */
+export function clearDb(): void {
+  const table = window.DB.getSettings();
+  table.del("game_state").catch(() => {});
+  table.del("dialogRateUs").catch(() => {});
+  window.alert("game_state cleared");
+}
+
+export class AppClass extends Component {
+  private container: HTMLElement | null = null;
+  private rendering = false;
+  private pending = false;
+
+  override componentDidMount(): void {
+    window.router.addChangeListener(this.updatePage);
+    this.updatePage();
+  }
+
+  override componentWillUnmount(): void {
+    window.router.removeChangeListener(this.updatePage);
+    if (this.container) render(null, this.container);
+  }
+
+  updatePage = (): void => {
+    // A screen may navigate while it is being drawn; draw the newest location after it.
+    if (this.rendering) {
+      this.pending = true;
+      return;
+    }
+    this.rendering = true;
+    try {
+      do {
+        this.pending = false;
+        const router = window.router;
+        const screen = screenFor(router.getController(), router.getAction());
+        if (screen === "cleardb") clearDb();
+        else this.renderPage(screen);
+      } while (this.pending);
+    } finally {
+      this.rendering = false;
+    }
+  };
+
+  renderPage(Screen: ScreenType): void {
+    if (this.container) render(<Screen />, this.container);
+  }
+
+  override shouldComponentUpdate(): boolean {
+    return false;
+  }
+
+  render() {
+    return (
+      <div
+        class="page-layout"
+        ref={(el) => {
+          this.container = el;
+        }}
+      />
+    );
+  }
+}

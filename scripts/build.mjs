@@ -1,0 +1,59 @@
+// Builds the site into www/build/: the loader and application bundles, the game data and, when
+// present, the rendered assets.
+import { spawnSync } from "node:child_process";
+import { copyFileSync, existsSync, mkdirSync, rmSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import preact from "@preact/preset-vite";
+import { build } from "vite";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const out = resolve(root, "www/build");
+const buildTime = Date.now();
+const testBuild = process.env.GH_TEST_BUILD === "1";
+
+function config(name, entry, cssName) {
+  return {
+    root,
+    configFile: false,
+    logLevel: "warn",
+    plugins: [preact()],
+    define: {
+      __BUILD_TIME__: String(buildTime),
+      __TEST_BUILD__: String(testBuild),
+    },
+    build: {
+      outDir: out,
+      emptyOutDir: false,
+      target: "es2020",
+      sourcemap: true,
+      cssCodeSplit: false,
+      rollupOptions: {
+        input: resolve(root, entry),
+        output: {
+          format: "iife",
+          entryFileNames: `js/${name}.js`,
+          assetFileNames: (info) => {
+            const file = info.names?.[0] ?? info.name ?? "";
+            return file.endsWith(".css") ? `css/${cssName}.css` : "media/[name]-[hash][extname]";
+          },
+        },
+      },
+    },
+  };
+}
+
+rmSync(resolve(out, "js"), { recursive: true, force: true });
+rmSync(resolve(out, "css"), { recursive: true, force: true });
+await build(config("bundle.initialcheck", "app/bundle.initialcheck.ts", "bundle.init"));
+await build(config("bundle.app", "app/bundle.app.tsx", "bundle.app"));
+
+mkdirSync(resolve(out, "data"), { recursive: true });
+copyFileSync(resolve(root, "content/game.data.json"), resolve(out, "data/game.data.json"));
+
+const assets = resolve(root, "assets/build.mjs");
+if (existsSync(assets)) {
+  const run = spawnSync(process.execPath, [assets], { stdio: "inherit", cwd: root });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+}
+console.log("built www/build" + (testBuild ? " (test build)" : ""));

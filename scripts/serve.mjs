@@ -1,0 +1,80 @@
+// Serves the site: static files under /build/ with their types (a real 404 when missing), and
+// the page itself for every other location, since the router reads the path.
+import { createReadStream, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { dirname, extname, normalize, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "../www");
+
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".jpg": "image/jpeg",
+  ".ico": "image/x-icon",
+  ".mp3": "audio/mpeg",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+function sendFile(res, file, method) {
+  const type = TYPES[extname(file)] ?? "application/octet-stream";
+  const size = statSync(file).size;
+  res.writeHead(200, { "Content-Type": type, "Content-Length": size, "Cache-Control": "no-cache" });
+  if (method === "HEAD") return res.end();
+  createReadStream(file).pipe(res);
+}
+
+function isFile(file) {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export function createSiteServer(siteRoot = root) {
+  return createServer((req, res) => {
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      res.writeHead(405).end();
+      return;
+    }
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    if (path.startsWith("/build/")) {
+      const file = normalize(resolve(siteRoot, "." + path));
+      if (!file.startsWith(siteRoot + sep) || !isFile(file)) {
+        res.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
+        return;
+      }
+      sendFile(res, file, req.method);
+      return;
+    }
+    sendFile(res, resolve(siteRoot, "index.html"), req.method);
+  });
+}
+
+export function listen(server, port = 0, host = "127.0.0.1") {
+  return new Promise((resolvePort, reject) => {
+    server.once("error", reject);
+    server.listen(port, host, () => resolvePort(server.address().port));
+  });
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const port = Number(process.env.PORT || 8080);
+  const server = createSiteServer();
+  listen(server, port).then((p) => console.log(`serving http://127.0.0.1:${p}/`));
+}

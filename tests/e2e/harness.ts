@@ -1,0 +1,141 @@
+// Browser-test harness: the built site on a free port of 127.0.0.1 and headless chromium from
+// the machine. Every page collects console errors, page errors and failed requests; a test
+// fails on any it did not say it expects.
+import { execFileSync } from "node:child_process";
+import type { Server } from "node:http";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
+// @ts-expect-error plain ES module without types
+import { createSiteServer, listen } from "../../scripts/serve.mjs";
+
+export function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {}
+  }
+  throw new Error("chromium not found: install it (apt-get install -y chromium) or set CHROME_PATH");
+}
+
+export const CHROMIUM_ARGS = [
+  "--headless",
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+];
+
+export const PHONE_UA =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36";
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+}
+
+export interface Problems {
+  console: string[];
+  page: string[];
+  requests: string[];
+}
+
+export interface OpenOptions {
+  width?: number;
+  height?: number;
+  touch?: boolean;
+  /** Problems matching one of these are expected and do not fail the test. */
+  expect?: RegExp[];
+  /** Set up the context (routes, init scripts) before the page opens. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
+  /** Reuse a context, e.g. to keep storage across a reload in a new page. */
+  context?: BrowserContext;
+  wait?: "oninit" | "none";
+}
+
+export interface Opened {
+  page: Page;
+  context: BrowserContext;
+  problems: Problems;
+}
+
+let browser: Browser | undefined;
+let server: Server | undefined;
+export let baseUrl = "";
+const opened: Array<{ problems: Problems; expect: RegExp[]; context: BrowserContext; own: boolean }> = [];
+
+export function useSite(): void {
+  beforeAll(async () => {
+    server = createSiteServer() as Server;
+    const port = await listen(server, 0);
+    baseUrl = `http://127.0.0.1:${port}`;
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    const list = opened.splice(0);
+    // Read the problems before closing: closing aborts requests still in flight.
+    const unexpected = list.flatMap((entry) =>
+      [...entry.problems.console, ...entry.problems.page, ...entry.problems.requests].filter(
+        (line) => !entry.expect.some((re) => re.test(line)),
+      ),
+    );
+    for (const entry of list) {
+      if (entry.own) await entry.context.close().catch(() => {});
+    }
+    expect(unexpected, "console errors, page errors or failed requests").toEqual([]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((resolve) => server?.close(resolve));
+  });
+}
+
+export async function newContext(options: OpenOptions = {}): Promise<BrowserContext> {
+  if (!browser) throw new Error("useSite() first");
+  const touch = options.touch ?? true;
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+    deviceScaleFactor: 2,
+    hasTouch: touch,
+    isMobile: touch,
+    locale: "en-US",
+    userAgent: touch ? PHONE_UA : undefined,
+  });
+  await options.prepare?.(context);
+  return context;
+}
+
+/** Opens a location of the site and, unless told otherwise, waits for start-up to finish. */
+export async function open(path: string, options: OpenOptions = {}): Promise<Opened> {
+  const own = !options.context;
+  const context = options.context ?? (await newContext(options));
+  const page = await context.newPage();
+  const problems: Problems = { console: [], page: [], requests: [] };
+  page.on("console", (msg) => {
+    if (msg.type() === "error") problems.console.push("console: " + msg.text());
+  });
+  page.on("pageerror", (error) => problems.page.push("pageerror: " + error.message));
+  page.on("requestfailed", (req) =>
+    problems.requests.push(`requestfailed: ${req.url()} ${req.failure()?.errorText}`),
+  );
+  page.on("response", (res) => {
+    if (res.status() >= 400) problems.requests.push(`HTTP ${res.status()}: ${res.url()}`);
+  });
+  opened.push({ problems, expect: options.expect ?? [], context, own });
+  await page.goto(baseUrl + path);
+  if ((options.wait ?? "oninit") === "oninit") await waitForInit(page);
+  return { page, context, problems };
+}
+
+export async function waitForInit(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.appManager?.ready === true, undefined, { timeout: 15000 });
+}
+
+/** The console lines a page writes, collected from the moment this is called. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (msg) => lines.push(msg.text()));
+  return lines;
+}

@@ -1,0 +1,160 @@
+import { describe, expect, it } from "vitest";
+import { baseUrl, consoleLines, newContext, open, useSite, waitForInit } from "./harness";
+
+useSite();
+
+describe("start-up", () => {
+  it("shows the overlay, starts in order and draws the main screen for /en/", async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    const lines = consoleLines(page);
+    await page.goto(baseUrl + "/en/");
+    await waitForInit(page);
+    expect(lines.filter((l) => /^init \d$/.test(l))).toEqual(["init 1", "init 2", "init 3"]);
+    await page.waitForSelector("#app-content .page-layout .page");
+    await page.waitForFunction(() => !document.querySelector(".loading-overlay"));
+    expect(await page.evaluate(() => window.appManager.language)).toBe("en");
+    expect(await page.evaluate(() => document.documentElement.classList.contains("mobile"))).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    ["/ru/", "ru", "/ru/"],
+    ["/ru/game/main/roundsBundleIdx/1/", "ru", "/ru/game/main/roundsBundleIdx/1/"],
+    ["/fr/game/main/", "en", "/en/"],
+    ["/EN/", "en", "/en/"],
+  ])("opens %s in %s at %s", async (path, lang, where) => {
+    const { page } = await open(path);
+    expect(await page.evaluate(() => window.appManager.language)).toBe(lang);
+    expect(await page.evaluate(() => location.pathname)).toBe(where);
+    expect(await page.evaluate(() => window.i18n.locale)).toBe(lang);
+  });
+
+  it("keeps the stored language for a location without one", async () => {
+    const { page, context } = await open("/ru/");
+    await page.waitForTimeout(100);
+    const second = await open("/", { context });
+    expect(await second.page.evaluate(() => window.appManager.language)).toBe("ru");
+    expect(await second.page.evaluate(() => location.pathname)).toBe("/ru/");
+  });
+
+  it("shows the large logo from 640 px and the small one below", async () => {
+    for (const [width, name] of [
+      [640, "loading@2x.png"],
+      [639, "loading.png"],
+    ] as const) {
+      const { page } = await open("/en/", {
+        width,
+        wait: "none",
+        expect: [/bundle\.app\.js/, /ERR_FAILED/],
+        prepare: (ctx) => ctx.route("**/build/js/bundle.app.js*", (route) => route.abort()),
+      });
+      const src = await page.locator(".loading-logo").getAttribute("src");
+      expect(src).toBe("/build/img/loading/" + name);
+    }
+  });
+
+  it("shows the language choice when nothing names a language, and goes on after a pick", async () => {
+    const { page } = await open("/", {
+      wait: "none",
+      prepare: (ctx) =>
+        ctx.addInitScript(() => {
+          Object.defineProperty(navigator, "language", { get: () => "" });
+          Object.defineProperty(navigator, "languages", { get: () => [] });
+        }),
+    });
+    const buttons = page.locator(".form-selectlanguage .btn");
+    await buttons.first().waitFor();
+    expect(await buttons.allTextContents()).toEqual(["Русский", "English"]);
+    expect(await page.evaluate(() => location.pathname)).toBe("/selectlanguage/");
+    await buttons.nth(0).tap();
+    await waitForInit(page);
+    expect(await page.evaluate(() => location.pathname)).toBe("/ru/");
+    expect(await page.evaluate(() => window.appManager.language)).toBe("ru");
+    await page.waitForFunction(() => !document.querySelector(".loading-overlay"));
+  });
+
+  it("shows the load-error form when storage cannot open, and Try again reloads", async () => {
+    const { page } = await open("/en/", {
+      wait: "none",
+      expect: [/appManager.init error/],
+      prepare: (ctx) =>
+        ctx.addInitScript(() => {
+          if (sessionStorage.getItem("reloaded")) return;
+          Object.defineProperty(window, "indexedDB", {
+            get() {
+              throw new Error("blocked");
+            },
+          });
+        }),
+    });
+    const retry = page.locator(".form-errorloading .btn");
+    await retry.waitFor();
+    expect(await page.locator(".form-errorloading p").textContent()).toBe(
+      "An error has occurred loading this game. Please check your internet connection and try again.",
+    );
+    expect(await retry.textContent()).toBe("Try again");
+    expect(await page.locator(".page-layout").count()).toBe(0);
+    await page.evaluate(() => sessionStorage.setItem("reloaded", "1"));
+    await retry.tap();
+    await waitForInit(page);
+  });
+
+  it("shows the load-error form when the game data cannot load", async () => {
+    const { page } = await open("/en/", {
+      wait: "none",
+      expect: [/game data/, /game\.data\.json/, /ERR_FAILED/],
+      prepare: (ctx) => ctx.route("**/build/data/game.data.json", (route) => route.abort()),
+    });
+    await page.locator(".form-errorloading .btn").waitFor();
+  });
+});
+
+describe("routes", () => {
+  it("keeps the screen for a location that matches no route, and back returns", async () => {
+    const { page } = await open("/en/main/index/");
+    await page.evaluate(() => window.router.navigate("game", "main", { roundsBundleIdx: 1, roundIdx: 0 }));
+    expect(await page.evaluate(() => location.pathname)).toBe("/en/game/main/roundsBundleIdx/1/");
+    expect(await page.evaluate(() => window.router.getParam("roundsBundleIdx"))).toBe("1");
+    await page.evaluate(() => window.router.navigateToUrl("/en/only-one-part/"));
+    expect(await page.evaluate(() => window.router.urlState.controller)).toBe("game");
+    await page.goBack();
+    await page.goBack();
+    await page.waitForFunction(() => window.router.getController() === "main");
+  });
+
+  it("replaces a hash location by its path", async () => {
+    const { page } = await open("/#/en/shop/index/");
+    expect(await page.evaluate(() => location.pathname)).toBe("/en/shop/index/");
+    expect(await page.evaluate(() => window.router.getController())).toBe("shop");
+  });
+
+  it("clears the stored progress on the developer route and keeps the screen", async () => {
+    const { page } = await open("/en/");
+    const dialogs: string[] = [];
+    page.on("dialog", (d) => {
+      dialogs.push(d.message());
+      d.accept();
+    });
+    await page.evaluate(() => window.router.navigateToUrl("/en/cleardb/x/"));
+    await page.waitForTimeout(50);
+    expect(dialogs).toEqual(["game_state cleared"]);
+    expect(await page.locator(".page-main").count()).toBe(1);
+  });
+
+  it("answers the hardware back button with the main screen", async () => {
+    const { page } = await open("/en/shop/index/");
+    await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+    expect(await page.evaluate(() => location.pathname)).toBe("/en/main/index/");
+  });
+
+  it("serves static files with their types and a real 404", async () => {
+    const { page } = await open("/en/", { expect: [/none\.png/, /status of 404/] });
+    const status = await page.evaluate(async () => {
+      const ok = await fetch("/build/js/bundle.app.js");
+      const missing = await fetch("/build/img/none.png");
+      return [ok.status, ok.headers.get("content-type"), missing.status];
+    });
+    expect(status).toEqual([200, "text/javascript; charset=utf-8", 404]);
+  }, 30000);
+});

@@ -1,0 +1,18 @@
+import preact from "@preact/preset-vite";
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  plugins: [preact()],
+  define: { __BUILD_TIME__: "0", __TEST_BUILD__: "true" },
+  test: {
+    environment: "happy-dom",
+    include: [
+      "app/**/*.test.{ts,tsx}",
+      "www/**/*.test.ts",
+      "content/**/*.test.{mjs,ts}",
+      "assets/**/*.test.{mjs,ts}",
+    ],
+    exclude: ["**/node_modules/**"],
+    setupFiles: ["tests/setup.ts"],
+  },
+});
