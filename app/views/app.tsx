@@ -1,5 +1,8 @@
 import { Component, type ComponentType, render } from "preact";
 import { PageMain } from "./page/page.main";
+import { PageTest } from "./page/page.test";
+
+declare const __TEST_BUILD__: boolean;
 
 // biome-ignore lint/suspicious/noExplicitAny: screens take no properties from the root view
 export type ScreenType = ComponentType<any>;
@@ -8,6 +11,8 @@ export type ScreenType = ComponentType<any>;
 export const ROUTES: Array<[controller: string, action: string, screen: ScreenType | "cleardb"]> = [
   ["cleardb", "*", "cleardb"],
 ];
+
+if (__TEST_BUILD__) ROUTES.unshift(["test", "*", PageTest]);
 
 export function screenFor(
   controller: string | undefined,

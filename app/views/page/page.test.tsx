@@ -1,0 +1,19 @@
+// Test build only: "/<lang>/test/<name>/" shows the fixture page tests/pages/<name>.tsx, for
+// parts that no route of the game reaches yet.
+import { Component, type ComponentType } from "preact";
+
+const modules = import.meta.glob<{ default: ComponentType }>("../../../tests/pages/*.tsx", { eager: true });
+
+export const TEST_PAGES: Record<string, ComponentType> = {};
+for (const [path, mod] of Object.entries(modules)) {
+  const name = path.replace(/^.*\//, "").replace(/\.tsx$/, "");
+  TEST_PAGES[name] = mod.default;
+}
+
+export class PageTest extends Component {
+  render() {
+    const name = window.router.getAction() ?? "";
+    const Page = TEST_PAGES[name];
+    return <div class="page page-test">{Page ? <Page key={name} /> : "no test page " + name}</div>;
+  }
+}
