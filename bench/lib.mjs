@@ -10,7 +10,6 @@ export const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 export function ensureBuild({ test = true } = {}) {
   if (process.env.BENCH_NO_BUILD === "1" && existsSync(resolve(root, "www/build/js/bundle.app.js"))) return;
-  process.env.BENCH_NO_BUILD = "1";
   const run = spawnSync("npm", ["run", test ? "build:test" : "build"], { cwd: root, stdio: "inherit" });
   if (run.status !== 0) throw new Error("build failed");
 }
