@@ -5,18 +5,26 @@ import { copyFileSync, existsSync, mkdirSync, rmSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
-import { build } from "vite";
+import { build, createLogger } from "vite";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const out = resolve(root, "www/build");
 const buildTime = Date.now();
 const testBuild = process.env.GH_TEST_BUILD === "1";
 
+// The font files are rendered by the asset step into build/fonts/ and found there at run time.
+const logger = createLogger("warn");
+const warn = logger.warn;
+logger.warn = (msg, options) => {
+  if (/\.\.\/fonts\/.*didn't resolve at build time/.test(msg)) return;
+  warn(msg, options);
+};
+
 function config(name, entry, cssName) {
   return {
     root,
     configFile: false,
-    logLevel: "warn",
+    customLogger: logger,
     plugins: [preact()],
     define: {
       __BUILD_TIME__: String(buildTime),
