@@ -36,6 +36,7 @@ function config(name, entry, cssName) {
       target: "es2020",
       sourcemap: true,
       cssCodeSplit: false,
+      reportCompressedSize: false,
       rollupOptions: {
         input: resolve(root, entry),
         output: {
