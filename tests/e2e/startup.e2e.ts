@@ -38,6 +38,35 @@ describe("start-up", () => {
     expect(await second.page.evaluate(() => location.pathname)).toBe("/ru/");
   });
 
+  it("passes a stored language that is neither through the same rule", async () => {
+    const { page, context } = await open("/en/");
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const req = indexedDB.open("app.storage");
+          req.onsuccess = () => {
+            const tx = req.result.transaction("keyval", "readwrite");
+            tx.objectStore("keyval").put("Deutsch", "settings_lang");
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
+    const second = await open("/", { context });
+    expect(await second.page.evaluate(() => window.appManager.language)).toBe("en");
+    expect(await second.page.evaluate(() => location.pathname)).toBe("/en/");
+  });
+
+  it("sends a location in another language after start-up to that language's main screen", async () => {
+    const { page } = await open("/ru/shop/index/");
+    await page.evaluate(() => window.router.navigateToUrl("/de/game/main/roundsBundleIdx/1/"));
+    expect(await page.evaluate(() => location.pathname)).toBe("/en/");
+    expect(await page.evaluate(() => [window.appManager.language, window.router.getController()])).toEqual([
+      "en",
+      "index",
+    ]);
+  });
+
   it("shows the large logo from 640 px and the small one below", async () => {
     for (const [width, name] of [
       [640, "loading@2x.png"],
