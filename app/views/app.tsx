@@ -14,6 +14,9 @@ export const ROUTES: Array<[controller: string, action: string, screen: ScreenTy
 
 if (__TEST_BUILD__) ROUTES.unshift(["test", "*", PageTest]);
 
+/** Actions of "game" that name screens of their own; every other action is the round screen. */
+const GAME_ACTIONS_OF_THEIR_OWN = ["victory", "learn", "learn_victory"];
+
 export function screenFor(
   controller: string | undefined,
   action: string | undefined,
@@ -21,7 +24,7 @@ export function screenFor(
   for (const [c, a, screen] of ROUTES) {
     if (c === controller && (a === "*" || a === action)) return screen;
   }
-  if (controller === "game") {
+  if (controller === "game" && !GAME_ACTIONS_OF_THEIR_OWN.includes(action ?? "")) {
     const fallback = ROUTES.find(([c, a]) => c === "game" && a === "main");
     if (fallback) return fallback[2];
   }
