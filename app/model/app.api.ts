@@ -1,0 +1,134 @@
+// Client of the game server, which keeps the players' ratings. Form-encoded POSTs, JSON answers,
+// one request in flight per method path.
+
+export const METHOD_RATING_UPDATE = "tinloom/ratingupdate";
+export const METHOD_ACCOUNT_STATS = "tinloom/ratingaccountstats";
+
+export type ApiFields = Record<string, string | number | boolean | null | undefined>;
+
+export interface ApiErrorRecord {
+  code?: unknown;
+  [key: string]: unknown;
+}
+
+interface PendingRequest {
+  controller: AbortController;
+}
+
+/** Marks a promise as handled, so a caller that ignores a failure leaves no unhandled rejection. */
+function quiet<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => {});
+  return promise;
+}
+
+export class ApiClass {
+  readonly ACCOUNT_NOT_FOUND = 101;
+  readonly NOT_FOUND = 103;
+  readonly WRONG_AUTH_TOKEN = 105;
+
+  apiUrl: string | undefined;
+  apiVersion: number;
+  accessToken: string | null = null;
+  pendingRequests: Record<string, PendingRequest> = {};
+
+  constructor(apiUrl: string | undefined, apiVersion: number) {
+    this.apiUrl = typeof apiUrl === "string" && !apiUrl.endsWith("/") ? apiUrl + "/" : apiUrl;
+    this.apiVersion = apiVersion;
+  }
+
+  setAccessToken(token: string | null): void {
+    this.accessToken = token;
+  }
+
+  hasAccessToken(): boolean {
+    return typeof this.accessToken === "string" && this.accessToken !== "";
+  }
+
+  isErrorResponse(answer: unknown): boolean {
+    if (!answer || typeof answer !== "object") return true;
+    const record = answer as { status?: unknown; data?: unknown };
+    // An empty list or record is an answer; 0, false, "" and null are not.
+    return record.status !== "ok" || !record.data;
+  }
+
+  makeRequest(
+    method: string,
+    path: string,
+    fields?: ApiFields | null,
+    withoutToken = false,
+  ): Promise<unknown> {
+    const older = this.pendingRequests[path];
+    if (older) {
+      delete this.pendingRequests[path];
+      older.controller.abort();
+    }
+    const body = new URLSearchParams();
+    for (const [name, value] of Object.entries(fields ?? {}))
+      body.append(name, value == null ? "" : String(value));
+    if (this.hasAccessToken() && !withoutToken) body.append("gtoken", String(this.accessToken));
+    body.append("v", String(this.apiVersion));
+
+    const controller = new AbortController();
+    const entry: PendingRequest = { controller };
+    return quiet(
+      new Promise<unknown>((resolve, reject) => {
+        if (typeof this.apiUrl !== "string") {
+          reject(undefined);
+          return;
+        }
+        this.pendingRequests[path] = entry;
+        const finish = (settle: () => void) => {
+          // A cancelled request's caller never hears back.
+          if (controller.signal.aborted) return;
+          if (this.pendingRequests[path] === entry) delete this.pendingRequests[path];
+          settle();
+        };
+        let request: Promise<Response>;
+        try {
+          request = fetch(this.apiUrl + path, { method, body, signal: controller.signal, cache: "no-store" });
+        } catch {
+          finish(() => reject(undefined));
+          return;
+        }
+        request
+          .then(async (response) => {
+            if (!response.ok) return finish(() => reject(undefined));
+            let answer: unknown;
+            try {
+              answer = await response.json();
+            } catch {
+              return finish(() => reject(undefined));
+            }
+            if (!this.isErrorResponse(answer)) {
+              return finish(() => resolve((answer as { data: unknown }).data));
+            }
+            const error =
+              answer && typeof answer === "object" ? (answer as { error?: unknown }).error : undefined;
+            finish(() => reject(error && typeof error === "object" ? error : undefined));
+          })
+          .catch(() => finish(() => reject(undefined)));
+      }),
+    );
+  }
+
+  updateRating(
+    accessToken: string | null,
+    gameType: string,
+    gameId: string,
+    score: number,
+    completedRounds: number,
+  ): Promise<unknown> {
+    return this.makeRequest("POST", METHOD_RATING_UPDATE, {
+      t: accessToken,
+      gt: gameType,
+      gid: gameId,
+      s: score,
+      lc: completedRounds,
+    });
+  }
+
+  getAccountsStats(ids: Array<string | number>, gameType: string, gameId: string): Promise<unknown> {
+    const aids = Array.isArray(ids) ? ids.join(",") : "";
+    return this.makeRequest("POST", METHOD_ACCOUNT_STATS, { aids, gt: gameType, gid: gameId });
+  }
+}
