@@ -1,8 +1,13 @@
 import { STARTUP_WAIT_MS } from "../www/constants";
 import { AbstractEventEmitter } from "./model/abstract.eventemitter";
 import { DB } from "./model/app.db";
+import { appDialogs } from "./model/app.dialogs";
+import { GameState } from "./model/app.gamestate";
+import { AppMusic, AppSFX, type MusicManager, type SFXManager } from "./model/app.music";
 import { AppRouter } from "./model/app.router";
+import { AppSettings } from "./model/app.settings";
 import { getGlobalization, getInstallDirectory } from "./platform/native";
+import { Utils } from "./utils";
 
 export const EVENT_ONINIT = "eventOnInit";
 
@@ -46,13 +51,19 @@ function deviceLocale(): Promise<string> {
 }
 
 // Installed when this module loads, before the application object exists.
+window.Utils = Utils;
 window.router = new AppRouter();
+window.appDialogs = appDialogs;
 
 export class AppManagerClass extends AbstractEventEmitter {
   language: string | undefined = undefined;
   /** True once start-up has finished and the first screen is drawn. */
   ready = false;
   private started = false;
+  musicManager: MusicManager | null = null;
+  SFXManager: SFXManager | null = null;
+  private settings: AppSettings | undefined;
+  private gameState: GameState | undefined;
 
   init(): Promise<void> {
     if (this.started) return Promise.reject(new Error("init called twice"));
@@ -71,10 +82,12 @@ export class AppManagerClass extends AbstractEventEmitter {
     // 2. language
     await this.initLanguage();
     // 3. progress
+    await withTimeout(this.getGameState().init(), STARTUP_WAIT_MS, "stored progress");
     console.log("init 1");
     // 4. service starts
     console.log("init 2");
     // 5. music and the weekly reminder
+    this.getMusicManager().playMusic();
     console.log("init 3");
     window.router.addChangeLanguageListener(this.onLanguageChanged);
     document.addEventListener("backbutton", this.onHardwareBackBtnClick, false);
@@ -82,6 +95,16 @@ export class AppManagerClass extends AbstractEventEmitter {
     this.emitOnInit();
     performance.mark?.("app:oninit");
     window.loadingScreen.hide();
+  }
+
+  getSettings(): AppSettings {
+    if (!this.settings) this.settings = new AppSettings(window.gameData);
+    return this.settings;
+  }
+
+  getGameState(): GameState {
+    if (!this.gameState) this.gameState = new GameState(this.getSettings());
+    return this.gameState;
   }
 
   async initLanguage(): Promise<void> {
@@ -144,6 +167,22 @@ export class AppManagerClass extends AbstractEventEmitter {
         },
         () => {},
       );
+  }
+
+  getMusicManager(): MusicManager {
+    if (!this.musicManager) {
+      this.musicManager = AppMusic(window.CONST.CURRENT_PLATFORM);
+      this.musicManager.init();
+    }
+    return this.musicManager;
+  }
+
+  getSFXManager(): SFXManager {
+    if (!this.SFXManager) {
+      this.SFXManager = AppSFX(window.CONST.CURRENT_PLATFORM);
+      this.SFXManager.init();
+    }
+    return this.SFXManager;
   }
 
   onHardwareBackBtnClick = (): void => {

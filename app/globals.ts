@@ -7,7 +7,9 @@ import type { GameDataRecord } from "./game.data";
 import type { I18n } from "./i18n";
 import type { LoadingOverlay, LoadingScreenApi } from "./loading.screen";
 import type { DB as DBClass } from "./model/app.db";
+import type { AppDialogs } from "./model/app.dialogs";
 import type { AppRouter } from "./model/app.router";
+import type { UtilsRecord } from "./utils";
 
 declare global {
   interface Window {
@@ -25,6 +27,8 @@ declare global {
     router: AppRouter;
     appManager: AppManagerClass;
     DB: DBClass;
+    appDialogs: AppDialogs;
+    Utils: UtilsRecord;
   }
 }
 

@@ -1,0 +1,186 @@
+// The one reader of the game data record: defaults, the entries of the language, platform and
+// environment in use, and numbers kept as text turned into integers in the record itself.
+import type { GameDataRecord, Num, RoundContent, RoundsBundleData } from "../game.data";
+import { Utils } from "../utils";
+import { AbstractEventEmitter } from "./abstract.eventemitter";
+
+type Rec = Record<string, unknown>;
+
+/** A decimal text gives its leading whole number, a number its whole part; idempotent. */
+export function toInt(value: unknown): unknown {
+  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : value;
+  if (typeof value === "string") {
+    const n = Number.parseInt(value, 10);
+    return Number.isNaN(n) ? value : n;
+  }
+  return value;
+}
+
+function has(record: unknown, key: string): boolean {
+  return record !== null && typeof record === "object" && (record as Rec)[key] !== undefined;
+}
+
+function convertValues<T extends Rec>(record: T): T {
+  for (const key of Object.keys(record)) (record as Rec)[key] = toInt(record[key]);
+  return record;
+}
+
+function convertRound(round: RoundContent): void {
+  round.board.cols = toInt(round.board.cols) as Num;
+  round.board.rows = toInt(round.board.rows) as Num;
+  round.time = toInt(round.time) as Num;
+  if (round.bonus) {
+    for (const reward of Object.values(round.bonus)) {
+      reward.coins = toInt(reward.coins) as Num;
+      reward.score = toInt(reward.score) as Num;
+    }
+  }
+  for (const word of round.words) {
+    for (const cell of word.letters) {
+      cell.x = toInt(cell.x) as Num;
+      cell.y = toInt(cell.y) as Num;
+    }
+  }
+}
+
+// Lists and rounds already converted: the conversion is idempotent, so doing it once per list
+// gives what doing it on every call would, without walking every cell on every draw.
+const converted = new WeakSet<object>();
+
+export class AppSettings extends AbstractEventEmitter {
+  settings: GameDataRecord;
+
+  constructor(settings: GameDataRecord = window.gameData) {
+    super();
+    this.settings = settings;
+  }
+
+  private lang(): string {
+    return window.router.getLanguage() ?? "";
+  }
+
+  getSettingsValue<T = unknown>(key: string, def?: T): T {
+    return (has(this.settings, key) ? this.settings[key] : def) as T;
+  }
+
+  private getObject<T extends Rec>(key: string): T {
+    return this.getSettingsValue<T>(key, {} as T);
+  }
+
+  getShopValue<T = unknown>(key: string, def?: T): T | undefined {
+    const shop = this.settings.shop;
+    return (has(shop, key) ? (shop as Rec)[key] : def) as T | undefined;
+  }
+
+  getGameId(): string {
+    return this.getSettingsValue("gameId", "");
+  }
+
+  getAppPlatforms(): Partial<Record<string, string>> {
+    return this.getObject("marketAppId");
+  }
+
+  getShareAppLink(): string {
+    const link = this.settings.shareAppLink;
+    return link ? link : Utils.getPlatformUrl(window.CONST.CURRENT_PLATFORM);
+  }
+
+  getInviteAppUrl(): string | false {
+    return this.getSettingsValue<string | false>("inviteAppLink", false);
+  }
+
+  getAppInviteImgUrl(): string | undefined {
+    const urls = this.settings.inviteImgUrl;
+    if (!has(this.settings, "inviteImgUrl")) return "";
+    return urls?.[this.lang()];
+  }
+
+  getFacebookId(): string | undefined {
+    return this.settings.facebookId?.[window.CONST.ENV];
+  }
+
+  getAdSettings(): { appodeal?: { appid?: string } } {
+    return this.settings.adSettings?.[window.CONST.CURRENT_PLATFORM] ?? {};
+  }
+
+  /** The language's list of sets; no list for a language the record lacks. */
+  getRoundsBundles(): RoundsBundleData[] | undefined {
+    const all = this.getSettingsValue<Partial<Record<string, RoundsBundleData[]>>>("roundsBundles", {});
+    const list = all[this.lang()];
+    if (!Array.isArray(list)) return undefined;
+    if (!converted.has(list)) {
+      for (const bundle of list) {
+        bundle.numberOfRoundsRequired = toInt(bundle.numberOfRoundsRequired) as Num;
+        for (const round of bundle.rounds) convertRound(round);
+      }
+      converted.add(list);
+    }
+    return list;
+  }
+
+  /** The language's practice round; none for a language the record lacks. */
+  getPracticeRound(): RoundContent | undefined {
+    const round = this.settings.practiceRound?.[this.lang()];
+    if (!round) return undefined;
+    if (!converted.has(round)) {
+      convertRound(round);
+      converted.add(round);
+    }
+    return round;
+  }
+
+  getRoundsTotal(): number {
+    const list = this.getRoundsBundles();
+    if (!list) return 0;
+    return list.reduce((sum, bundle) => sum + bundle.rounds.length, 0);
+  }
+
+  getBonusCoins(): Record<string, number> {
+    return convertValues(this.getObject("dailyBonusCoins"));
+  }
+
+  getDialogs(): Record<string, number> {
+    return convertValues(this.getObject("dialogs"));
+  }
+
+  getFreeCoins(): Record<string, number> {
+    return convertValues(
+      this.getShopValue<Record<string, number>>("freecoins", {}) as Record<string, number>,
+    );
+  }
+
+  getSlideSoon(): { isShown?: boolean; backgroundColor?: string } {
+    return this.getObject("slideSoon");
+  }
+
+  getChipsCoinsCost(): Record<string, number> {
+    return convertValues(this.getObject("chipsCoinsCost"));
+  }
+
+  /** The record keeps its own value; only the result is an integer. */
+  getInitialCoins(): number {
+    const value = toInt(this.getSettingsValue("initialCoins", 0));
+    return typeof value === "number" && Number.isFinite(value) ? value : 0;
+  }
+
+  getSocialUrls(): Record<string, Partial<Record<string, string>>> {
+    return this.getObject("social");
+  }
+
+  getTimer(): Rec {
+    return this.getObject("timer");
+  }
+
+  getTimerValue<T = unknown>(key: string, def?: T): T {
+    const timer = this.getTimer();
+    return (has(timer, key) ? timer[key] : def) as T;
+  }
+
+  getTimerEnabled(): boolean {
+    return this.getTimerValue("enabled", false);
+  }
+
+  getTimerUserChangeAllow(): boolean {
+    return this.getTimerValue("userChangeAllow", false);
+  }
+}

@@ -1,0 +1,109 @@
+// Stateless helpers: static paths, the game's store and site links, opening links outside the
+// game, and small list and record helpers. Everything is read at call time.
+import { getInstallDirectory } from "./platform/native";
+
+/** Hosts of the two stores' public web pages. */
+export const STORE_WEB_HOSTS = {
+  android: "https://play.google.com",
+  ios: "https://apps.apple.com",
+};
+
+type Rec = Record<string, unknown>;
+
+function storeId(platform: string): string {
+  const ids = window.appManager?.getSettings().getAppPlatforms() ?? {};
+  return encodeURIComponent(ids[platform] ?? "");
+}
+
+function deepCopy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(deepCopy) as T;
+  if (value !== null && typeof value === "object") {
+    const copy: Rec = {};
+    for (const key of Object.keys(value)) copy[key] = deepCopy((value as Rec)[key]);
+    return copy as T;
+  }
+  return value;
+}
+
+export const Utils = {
+  /** The install directory and "www/" in the phone app when the bridge reports one, else "". */
+  getStaticPath(): string {
+    const dir = getInstallDirectory();
+    return dir ? dir + "www/" : "";
+  },
+
+  getImgPath(name: string): string {
+    return Utils.getStaticPath() + window.CONST.STATIC_IMAGE_URL + name;
+  },
+
+  getPlatformUrl(platform: string): string {
+    const CONST = window.CONST;
+    if (platform === CONST.PLATFORM_ANDROID) {
+      const id = storeId(platform);
+      if (CONST.CURRENT_PLATFORM === CONST.PLATFORM_ANDROID) return "market://details?id=" + id;
+      return STORE_WEB_HOSTS.android + "/store/apps/details?id=" + id;
+    }
+    if (platform === CONST.PLATFORM_IOS) {
+      return STORE_WEB_HOSTS.ios + "/app/id" + storeId(platform) + "?ls=1&mt=8";
+    }
+    // BASE_URL ends with a slash; the start page is the base and the language.
+    const base = (CONST.BASE_URL ?? "").replace(/\/+$/, "");
+    return base + "/" + (window.router.getLanguage() ?? CONST.LANGUAGE_EN);
+  },
+
+  getUrlTarget(openInside?: boolean): "_system" | "_blank" {
+    return !openInside && window.CONST.IS_DEVICE_APP ? "_system" : "_blank";
+  },
+
+  openUrl(url: string, openInside?: boolean, features?: string): void {
+    const opened = window.open(url, Utils.getUrlTarget(openInside), features);
+    // The opened page must not reach back into the game.
+    if (opened && !window.CONST.IS_DEVICE_APP) {
+      try {
+        opened.opener = null;
+      } catch {}
+    }
+  },
+
+  openAppInMarket(platform: string = window.CONST.CURRENT_PLATFORM): void {
+    Utils.openUrl(Utils.getPlatformUrl(platform), false);
+  },
+
+  /** Sorts in place, greatest first. */
+  sortArray<T extends Rec>(list: T[], key: string): T[] {
+    if (!list || list.length === 0) return list;
+    return list.sort((a, b) => {
+      const x = a[key] as number | string;
+      const y = b[key] as number | string;
+      return x > y ? -1 : x < y ? 1 : 0;
+    });
+  },
+
+  cloneArray<T>(list: T[]): T[] {
+    return deepCopy(list);
+  },
+
+  countObjectProperties(record?: object | null): number | false {
+    if (record === undefined) return false;
+    if (record === null) return 0;
+    return Object.keys(record).length;
+  },
+
+  /** Unicode case mapping, independent of the device's locale. */
+  capitalizeWord(word?: string): string | false {
+    if (!word) return false;
+    const [first, ...rest] = word;
+    return first.toUpperCase() + rest.join("").toLowerCase();
+  },
+
+  difference(a: number, b: number): number {
+    return Math.abs(a - b);
+  },
+
+  /** A new list without the elements strictly equal to one of the values. */
+  removeMatchingValues<T>(list: T[], values: unknown[]): T[] {
+    return list.filter((item) => values.indexOf(item) === -1);
+  },
+};
+
+export type UtilsRecord = typeof Utils;
