@@ -1,0 +1,354 @@
+// Music and sound effects. Each manager follows its own setting of the progress record and
+// reacts at once to "eventChangeMusicAndSFX". The web variants use audio elements of the page,
+// the phone builds the native audio plug-in.
+import { type NativeAudioLayer, nativeAudio } from "../platform/audio";
+import { Utils } from "../utils";
+import { AbstractEventEmitter } from "./abstract.eventemitter";
+
+export const MUSIC_FILE_NAME = "music_main_menu.mp3";
+export const MUSIC_GAME_FILE_NAME = "music_game.mp3";
+export const SFX_BUTTON = "button.mp3";
+export const SFX_BUTTON_GAME = "button_game.mp3";
+export const SFX_BUTTON_GAME_CORRECT = "button_game_correct.mp3";
+export const SFX_BUTTON_GAME_WRONG = "button_game_wrong.mp3";
+export const SFX_WIN = "win.mp3";
+
+/** What the managers read of the progress record. */
+interface SoundSettingsSource {
+  getMusic(): boolean;
+  getSound(): boolean;
+  addChangeMusicAndSFXListener(callback: () => void): void;
+}
+
+function gameState(): SoundSettingsSource {
+  return (window.appManager as unknown as { getGameState(): SoundSettingsSource }).getGameState();
+}
+
+export class AbstractSound extends AbstractEventEmitter {
+  playSoundEnabled = false;
+
+  init(): void {
+    gameState().addChangeMusicAndSFXListener(() => this.updateSoundSettings());
+    this.updateSoundSettings();
+  }
+
+  canPlay(): boolean {
+    return this.playSoundEnabled;
+  }
+
+  updateSoundSettings(): void {}
+
+  getSoundPath(_fileName: string): string {
+    throw new Error("AbstractSound.getSoundPath not implemented.");
+  }
+
+  play(_fileName?: string): void {
+    throw new Error("AbstractSound.play not implemented.");
+  }
+
+  stop(): void {
+    throw new Error("AbstractSound.stop not implemented.");
+  }
+}
+
+function isRefusal(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === "NotAllowedError";
+}
+
+// Events after which a browser lets a page start sound.
+const GESTURE_EVENTS = ["pointerdown", "pointerup", "touchend", "mousedown", "keydown", "click"];
+
+export class SiteSound extends AbstractSound {
+  /** The kept element; only the music keeps one. */
+  declare player?: HTMLAudioElement | null;
+
+  override updateSoundSettings(): void {
+    this.playSoundEnabled = gameState().getSound();
+    if (!this.playSoundEnabled) this.stop();
+  }
+
+  /** A new element at every call: effects may overlap. */
+  getPlayer(): HTMLAudioElement {
+    const player = document.createElement("audio");
+    player.preload = "auto";
+    return player;
+  }
+
+  override getSoundPath(fileName: string): string {
+    return Utils.getStaticPath() + window.CONST.STATIC_MUSIC_URL + fileName;
+  }
+
+  override play(fileName?: string): void {
+    if (!this.canPlay() || !fileName) return;
+    const player = this.getPlayer();
+    player.src = this.getSoundPath(fileName);
+    this.start(player);
+  }
+
+  /** Effects play to their end; the music's element is paused. */
+  override stop(): void {
+    const player = this.player;
+    // Paused whatever its duration: a track still loading would otherwise start after the stop.
+    if (player && !player.paused) player.pause();
+  }
+
+  /** Starts an element; a refusal or a load failure stays silent and never rejects. */
+  protected start(player: HTMLAudioElement): void {
+    let result: Promise<void> | undefined;
+    try {
+      result = player.play();
+    } catch (error) {
+      this.onStartFailed(player, error);
+      return;
+    }
+    result?.catch?.((error: unknown) => this.onStartFailed(player, error));
+  }
+
+  protected onStartFailed(_player: HTMLAudioElement, _error: unknown): void {}
+}
+
+export class SiteMusic extends SiteSound {
+  override player: HTMLAudioElement | null = null;
+  lastSound = "";
+  private waitingForGesture = false;
+
+  override updateSoundSettings(): void {
+    this.playSoundEnabled = gameState().getMusic();
+    if (!this.playSoundEnabled) this.stop();
+    else this.play();
+  }
+
+  setDefaultSound(fileName: string): void {
+    this.lastSound = fileName;
+  }
+
+  override getPlayer(): HTMLAudioElement {
+    if (this.player) return this.player;
+    const player = super.getPlayer();
+    if (typeof player.loop === "boolean") player.loop = true;
+    else {
+      player.addEventListener("ended", () => {
+        player.currentTime = 0;
+        this.play();
+      });
+    }
+    this.player = player;
+    return player;
+  }
+
+  override play(fileName?: string): void {
+    if (fileName && fileName !== this.lastSound) {
+      this.stop();
+      this.lastSound = fileName;
+    }
+    if (!this.canPlay() || !this.lastSound) return;
+    const player = this.getPlayer();
+    player.src = this.getSoundPath(this.lastSound);
+    this.start(player);
+  }
+
+  override stop(): void {
+    this.stopWaitingForGesture();
+    super.stop();
+  }
+
+  protected override onStartFailed(player: HTMLAudioElement, error: unknown): void {
+    // Only the newest start counts: a later play or stop has taken over the element.
+    if (!isRefusal(error) || player !== this.player || !player.paused) return;
+    this.waitForGesture();
+  }
+
+  private waitForGesture(): void {
+    if (this.waitingForGesture) return;
+    this.waitingForGesture = true;
+    for (const name of GESTURE_EVENTS) document.addEventListener(name, this.onGesture, true);
+  }
+
+  private stopWaitingForGesture(): void {
+    if (!this.waitingForGesture) return;
+    this.waitingForGesture = false;
+    for (const name of GESTURE_EVENTS) document.removeEventListener(name, this.onGesture, true);
+  }
+
+  private onGesture = (): void => {
+    this.stopWaitingForGesture();
+    const player = this.player;
+    if (!this.canPlay() || !player?.paused) return;
+    // The same track from where it stood; a new refusal waits for the next gesture.
+    this.start(player);
+  };
+}
+
+function logPreload(kind: "success" | "error", message: unknown): void {
+  if (kind === "success") console.log("success:", message);
+  else console.log("error: ", message);
+}
+
+export class DeviceSound extends AbstractSound {
+  override updateSoundSettings(): void {
+    this.playSoundEnabled = gameState().getSound();
+    if (!this.playSoundEnabled) this.stop();
+  }
+
+  /** Preloads the button sound first; the other effects only once it has loaded, all at once. */
+  prepareSound(): void {
+    const player = this.getPlayer();
+    const preload = (fileName: string, then?: () => void) =>
+      player.preloadSimple(
+        fileName,
+        this.getSoundPath(fileName),
+        (message) => {
+          logPreload("success", message);
+          then?.();
+        },
+        (message) => logPreload("error", message),
+      );
+    preload(SFX_BUTTON, () => {
+      for (const name of [SFX_BUTTON_GAME, SFX_BUTTON_GAME_CORRECT, SFX_BUTTON_GAME_WRONG, SFX_WIN]) {
+        preload(name);
+      }
+    });
+  }
+
+  getPlayer(): NativeAudioLayer {
+    return nativeAudio;
+  }
+
+  override getSoundPath(fileName: string): string {
+    return window.CONST.STATIC_MUSIC_URL + fileName;
+  }
+
+  override play(fileName?: string): void {
+    if (!this.canPlay() || !fileName) return;
+    try {
+      this.getPlayer().play(fileName);
+    } catch (error) {
+      console.log((error as Error)?.message ?? error);
+    }
+  }
+
+  override stop(): void {}
+
+  unload(fileName: string): void {
+    try {
+      this.getPlayer().unload(fileName);
+    } catch (error) {
+      console.log((error as Error)?.message ?? error);
+    }
+  }
+}
+
+export class DeviceMusic extends DeviceSound {
+  lastSound = "";
+  // Counts plays and stops, so a preload that completes after a later play or stop loops nothing.
+  private turn = 0;
+
+  override init(): void {
+    super.init();
+    document.addEventListener("pause", this.onPause, false);
+    document.addEventListener("resume", this.onResume, false);
+  }
+
+  onPause = (): void => {
+    this.stop();
+  };
+
+  onResume = (): void => {
+    this.play();
+  };
+
+  setDefaultSound(fileName: string): void {
+    this.lastSound = fileName;
+  }
+
+  override updateSoundSettings(): void {
+    this.playSoundEnabled = gameState().getMusic();
+    if (!this.playSoundEnabled) this.stop();
+    else this.play();
+  }
+
+  override prepareSound(fileName: string = this.lastSound, then?: () => void): void {
+    this.getPlayer().preloadComplex(
+      fileName,
+      this.getSoundPath(fileName),
+      1,
+      1,
+      0,
+      (message) => {
+        logPreload("success", message);
+        then?.();
+      },
+      (message) => logPreload("error", message),
+    );
+  }
+
+  override play(fileName?: string): void {
+    if (fileName && fileName !== this.lastSound) {
+      this.stop();
+      this.lastSound = fileName;
+    }
+    if (!this.canPlay() || !this.lastSound) return;
+    const track = this.lastSound;
+    const turn = ++this.turn;
+    try {
+      this.prepareSound(track, () => {
+        if (turn === this.turn) this.getPlayer().loop(track);
+      });
+    } catch (error) {
+      console.log((error as Error)?.message ?? error);
+    }
+  }
+
+  override stop(): void {
+    this.turn++;
+    const player = this.getPlayer();
+    try {
+      player.stop(this.lastSound);
+      player.unload(this.lastSound);
+    } catch (error) {
+      console.log((error as Error)?.message ?? error);
+    }
+  }
+}
+
+export type MusicManager = (SiteMusic | DeviceMusic) & {
+  playMusic(): void;
+  playGameMusic(): void;
+};
+
+export type SFXManager = (SiteSound | DeviceSound) & {
+  playButton(): void;
+  playButtonGame(): void;
+  playButtonGameCorrect(): void;
+  playButtonGameWrong(): void;
+  playWin(): void;
+};
+
+function isDevicePlatform(platform: string): boolean {
+  return platform === "ios" || platform === "android";
+}
+
+export function AppMusic(platform: string): MusicManager {
+  const manager = isDevicePlatform(platform) ? new DeviceMusic() : new SiteMusic();
+  manager.setDefaultSound(MUSIC_FILE_NAME);
+  return Object.assign(manager, {
+    playMusic: () => manager.play(MUSIC_FILE_NAME),
+    playGameMusic: () => manager.play(MUSIC_GAME_FILE_NAME),
+  });
+}
+
+export function AppSFX(platform: string): SFXManager {
+  let manager: SiteSound | DeviceSound;
+  if (isDevicePlatform(platform)) {
+    const device = new DeviceSound();
+    device.prepareSound();
+    manager = device;
+  } else manager = new SiteSound();
+  return Object.assign(manager, {
+    playButton: () => manager.play(SFX_BUTTON),
+    playButtonGame: () => manager.play(SFX_BUTTON_GAME),
+    playButtonGameCorrect: () => manager.play(SFX_BUTTON_GAME_CORRECT),
+    playButtonGameWrong: () => manager.play(SFX_BUTTON_GAME_WRONG),
+    playWin: () => manager.play(SFX_WIN),
+  });
+}
