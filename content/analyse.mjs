@@ -1,15 +1,18 @@
 // What a player can trace on a board: banned words, answers on foreign cells, decoys, covers.
-import { ANSWER, BANNED, WIDE, Trie, countCovers, foldLetters, scanBoard } from './lib.mjs';
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { ANSWER, BANNED, countCovers, foldLetters, scanBoard, Trie, WIDE } from "./lib.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 // A decoy is a common noun of the language, not an answer of the round, that can be traced.
 export const MIN_DECOY = 4;
 
 export function readList(name) {
-  return readFileSync(join(here, 'lists', name), 'utf8').split('\n').filter(Boolean);
+  return readFileSync(join(here, "lists", name), "utf8")
+    .split("\n")
+    .filter(Boolean);
 }
 
 export function loadLanguage(lang, alphabet) {
@@ -54,7 +57,7 @@ export function analyse(trie, codes, adj, words) {
         culprits.add(own);
         for (let i = 0; i < len; i++) culprits.add(owner[path[i]]);
       }
-      if (cells.length !== len) throw new Error('length mismatch');
+      if (cells.length !== len) throw new Error("length mismatch");
     } else if (len >= MIN_DECOY && f & ANSWER) {
       decoys.add(node);
       for (let i = 0; i < len; i++) decoyOwners.add(owner[path[i]]);
@@ -63,7 +66,10 @@ export function analyse(trie, codes, adj, words) {
     }
     if (f & ANSWER) {
       const cells = Array.from(path.subarray(0, len));
-      const key = `${node}:${cells.slice().sort((a, b) => a - b).join(',')}`;
+      const key = `${node}:${cells
+        .slice()
+        .sort((a, b) => a - b)
+        .join(",")}`;
       if (!placements.has(key)) placements.set(key, { node, cells, key });
     }
   });
@@ -78,5 +84,12 @@ export function analyse(trie, codes, adj, words) {
       }
     }
   }
-  return { problems, culprits: [...culprits], decoys: [...decoys], decoyOwners: [...decoyOwners], wide: wide.size, placements: placements.size };
+  return {
+    problems,
+    culprits: [...culprits],
+    decoys: [...decoys],
+    decoyOwners: [...decoyOwners],
+    wide: wide.size,
+    placements: placements.size,
+  };
 }

@@ -1,16 +1,16 @@
 // Validates a game data document against the content rules and prints a quality report.
 // Usage: node content/check.mjs [path/to/game.data.json]
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { analyse, loadLanguage } from './analyse.mjs';
-import { maxDecoys } from './language.mjs';
-import { ALPHABETS, adjacency, foldLetters } from './lib.mjs';
-import { MAX_USES } from './rounds.mjs';
-import { PRACTICE, SETS, gridOf, roundTuning } from './tuning.mjs';
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { analyse, loadLanguage } from "./analyse.mjs";
+import { maxDecoys } from "./language.mjs";
+import { ALPHABETS, adjacency, foldLetters } from "./lib.mjs";
+import { MAX_USES } from "./rounds.mjs";
+import { gridOf, PRACTICE, roundTuning, SETS } from "./tuning.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const RARE = { en: new Set('jqxz'), ru: new Set('фщъэюц') };
+const RARE = { en: new Set("jqxz"), ru: new Set("фщъэюц") };
 
 // Written out from the board rule itself rather than taken from the generator.
 export function neighbourCells(grid, x, y) {
@@ -18,7 +18,7 @@ export function neighbourCells(grid, x, y) {
     [x - 1, y],
     [x + 1, y],
   ];
-  if (grid === 'hexagon') {
+  if (grid === "hexagon") {
     const cols = y % 2 === 1 ? [x, x + 1] : [x - 1, x];
     for (const ny of [y - 1, y + 1]) for (const nx of cols) out.push([nx, ny]);
   } else {
@@ -27,29 +27,33 @@ export function neighbourCells(grid, x, y) {
   return out;
 }
 
-const quantile = (sorted, q) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : 0);
+const quantile = (sorted, q) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : 0;
 
 export function checkDocument(doc) {
   const errors = [];
   const report = [];
   const err = (where, msg) => {
     if (errors.length < 200) errors.push(`${where}: ${msg}`);
-    else if (errors.length === 200) errors.push('… more errors omitted');
+    else if (errors.length === 200) errors.push("… more errors omitted");
   };
-  const settings = JSON.parse(readFileSync(join(here, 'settings.json'), 'utf8'));
+  const settings = JSON.parse(readFileSync(join(here, "settings.json"), "utf8"));
   const keys = Object.keys(doc);
   const expected = [];
   for (const k of Object.keys(settings)) {
     expected.push(k);
-    if (k === 'timer') expected.push('practiceRound', 'roundsBundles');
+    if (k === "timer") expected.push("practiceRound", "roundsBundles");
   }
-  if (JSON.stringify(keys) !== JSON.stringify(expected)) err('document', `top-level fields ${keys.join(',')}`);
+  if (JSON.stringify(keys) !== JSON.stringify(expected))
+    err("document", `top-level fields ${keys.join(",")}`);
   for (const k of Object.keys(settings)) {
-    if (JSON.stringify(doc[k]) !== JSON.stringify(settings[k])) err('document', `${k} differs from settings.json`);
+    if (JSON.stringify(doc[k]) !== JSON.stringify(settings[k]))
+      err("document", `${k} differs from settings.json`);
   }
-  if (JSON.stringify(Object.keys(doc.roundsBundles ?? {})) !== '["ru","en"]') err('roundsBundles', 'languages must be ru, en');
+  if (JSON.stringify(Object.keys(doc.roundsBundles ?? {})) !== '["ru","en"]')
+    err("roundsBundles", "languages must be ru, en");
 
-  for (const lang of ['ru', 'en']) {
+  for (const lang of ["ru", "en"]) {
     const L = loadLanguage(lang, ALPHABETS[lang]);
     const codeOf = new Map([...ALPHABETS[lang]].map((c, i) => [c, i]));
     const uses = new Map();
@@ -60,35 +64,41 @@ export function checkDocument(doc) {
     let roundsCount = 0;
 
     const checkRound = (where, round, { practice, grid, size, tuning, limit, setWords }) => {
-      const expectKeys = ['bonus', 'board', 'time', ...(grid === 'hexagon' ? ['boardType'] : []), 'words'];
-      if (JSON.stringify(Object.keys(round)) !== JSON.stringify(expectKeys)) err(where, `fields ${Object.keys(round)}`);
-      if (round.board?.cols !== size || round.board?.rows !== size) err(where, 'board size');
+      const expectKeys = ["bonus", "board", "time", ...(grid === "hexagon" ? ["boardType"] : []), "words"];
+      if (JSON.stringify(Object.keys(round)) !== JSON.stringify(expectKeys))
+        err(where, `fields ${Object.keys(round)}`);
+      if (round.board?.cols !== size || round.board?.rows !== size) err(where, "board size");
       if (round.time !== tuning.time) err(where, `time ${round.time}, expected ${tuning.time}`);
-      for (const s of ['1', '2', '3']) {
+      for (const s of ["1", "2", "3"]) {
         const b = round.bonus?.[s];
-        if (!b || b.score !== tuning.bonus[s].score || b.coins !== tuning.bonus[s].coins) err(where, `bonus ${s}`);
+        if (!b || b.score !== tuning.bonus[s].score || b.coins !== tuning.bonus[s].coins)
+          err(where, `bonus ${s}`);
       }
-      if (Object.keys(round.bonus ?? {}).length !== 3) err(where, 'bonus keys');
+      if (Object.keys(round.bonus ?? {}).length !== 3) err(where, "bonus keys");
       const n = size * size;
       const codes = new Int32Array(n).fill(-1);
       const words = [];
       const seen = new Set();
       for (const [wi, w] of (round.words ?? []).entries()) {
         const cells = [];
-        let text = '';
+        let text = "";
         let prev = null;
         for (const c of w.letters ?? []) {
           const x = practice ? c.x : Number(c.x);
           const y = practice ? c.y : Number(c.y);
-          if (practice ? typeof c.x !== 'number' || typeof c.y !== 'number' : typeof c.x !== 'string' || typeof c.y !== 'string' || !/^\d+$/.test(c.x) || !/^\d+$/.test(c.y)) {
-            err(where, `word ${wi}: x and y must be ${practice ? 'numbers' : 'decimal texts'}`);
+          if (
+            practice
+              ? typeof c.x !== "number" || typeof c.y !== "number"
+              : typeof c.x !== "string" || typeof c.y !== "string" || !/^\d+$/.test(c.x) || !/^\d+$/.test(c.y)
+          ) {
+            err(where, `word ${wi}: x and y must be ${practice ? "numbers" : "decimal texts"}`);
           }
           if (!Number.isInteger(x) || !Number.isInteger(y) || x < 0 || y < 0 || x >= size || y >= size) {
             err(where, `word ${wi}: cell outside the board`);
             continue;
           }
           const letter = c.letter;
-          const small = typeof letter === 'string' ? foldLetters(letter) : '';
+          const small = typeof letter === "string" ? foldLetters(letter) : "";
           const wantCase = practice ? small : small.toUpperCase();
           if (letter !== wantCase || !codeOf.has(small)) err(where, `word ${wi}: letter ${letter}`);
           const cell = y * size + x;
@@ -116,7 +126,7 @@ export function checkDocument(doc) {
         words.push({ word: text, cells, node: L.answerNode.get(text) ?? L.trie.add(text, 0) });
       }
       if (codes.includes(-1)) {
-        err(where, 'the words do not tile the board');
+        err(where, "the words do not tile the board");
         return;
       }
       const res = analyse(L.trie, codes, adjacency(grid, size, size), words);
@@ -130,12 +140,23 @@ export function checkDocument(doc) {
     };
 
     const p = PRACTICE[lang];
-    const pt = { time: 30, bonus: Object.fromEntries(p.bonus.map(([score, coins], i) => [String(i + 1), { score, coins }])) };
+    const pt = {
+      time: 30,
+      bonus: Object.fromEntries(p.bonus.map(([score, coins], i) => [String(i + 1), { score, coins }])),
+    };
     const pr = doc.practiceRound?.[lang];
-    if (!pr) err(`${lang} practice`, 'missing');
+    if (!pr) err(`${lang} practice`, "missing");
     else {
-      checkRound(`${lang} practice`, pr, { practice: true, grid: 'square', size: 3, tuning: pt, limit: maxDecoys(lang, 'square', 3), setWords: new Set() });
-      if (pr.words.length !== 3 || pr.words.some((w) => w.letters.length !== 3)) err(`${lang} practice`, 'three words of three letters');
+      checkRound(`${lang} practice`, pr, {
+        practice: true,
+        grid: "square",
+        size: 3,
+        tuning: pt,
+        limit: maxDecoys(lang, "square", 3),
+        setWords: new Set(),
+      });
+      if (pr.words.length !== 3 || pr.words.some((w) => w.letters.length !== 3))
+        err(`${lang} practice`, "three words of three letters");
     }
 
     const bundles = doc.roundsBundles?.[lang] ?? [];
@@ -144,48 +165,65 @@ export function checkDocument(doc) {
     const colors = new Set();
     bundles.forEach((b, s) => {
       const where = `${lang} set ${s}`;
-      if (JSON.stringify(Object.keys(b)) !== '["name","numberOfRoundsRequired","backgroundColor","rounds"]') err(where, 'fields');
-      if (typeof b.name !== 'string' || !b.name.trim() || names.has(b.name)) err(where, 'name missing or repeated');
+      if (JSON.stringify(Object.keys(b)) !== '["name","numberOfRoundsRequired","backgroundColor","rounds"]')
+        err(where, "fields");
+      if (typeof b.name !== "string" || !b.name.trim() || names.has(b.name))
+        err(where, "name missing or repeated");
       names.add(b.name);
-      if (!/^#[0-9a-f]{6}$/.test(b.backgroundColor) || colors.has(b.backgroundColor)) err(where, 'backgroundColor');
+      if (!/^#[0-9a-f]{6}$/.test(b.backgroundColor) || colors.has(b.backgroundColor))
+        err(where, "backgroundColor");
       colors.add(b.backgroundColor);
-      if (b.numberOfRoundsRequired !== 30 || b.rounds?.length !== 30) err(where, 'a set has 30 rounds');
+      if (b.numberOfRoundsRequired !== 30 || b.rounds?.length !== 30) err(where, "a set has 30 rounds");
       const plan = (SETS[s] ?? []).flatMap(([count, size]) => new Array(count).fill(size));
-      const grid = s === 0 ? 'square' : gridOf(s);
+      const grid = s === 0 ? "square" : gridOf(s);
       const setWords = new Set();
       (b.rounds ?? []).forEach((round, k) => {
         const size = plan[k] ?? 0;
         const tuning = roundTuning(size, grid, s === 0);
-        if (s === 0 && (round.words?.length < 2 || round.words?.length > 4)) err(`${where} round ${k}`, 'two to four words');
-        checkRound(`${where} round ${k}`, round, { practice: false, grid, size, tuning, limit: maxDecoys(lang, grid, size), setWords });
+        if (s === 0 && (round.words?.length < 2 || round.words?.length > 4))
+          err(`${where} round ${k}`, "two to four words");
+        checkRound(`${where} round ${k}`, round, {
+          practice: false,
+          grid,
+          size,
+          tuning,
+          limit: maxDecoys(lang, grid, size),
+          setWords,
+        });
         roundsCount++;
       });
     });
-    if (lang === 'ru' && bundles[0]) {
+    if (lang === "ru" && bundles[0]) {
       const first = bundles[0];
-      if (first.backgroundColor !== '#ff5722') err('ru set 0', 'colour must be #ff5722');
+      if (first.backgroundColor !== "#ff5722") err("ru set 0", "colour must be #ff5722");
     }
     for (const [w, c] of uses) if (c > MAX_USES) err(lang, `${w} used ${c} times`);
 
     ranks.sort((a, b) => a - b);
     const reused = [...uses].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1)).slice(0, 8);
-    report.push(`${lang}: ${bundles.length} sets, ${roundsCount} rounds, ${ranks.length} answers placed, ${uses.size} distinct words`);
-    report.push(`  answer rank: median ${quantile(ranks, 0.5)}, 90th percentile ${quantile(ranks, 0.9)} (of ${L.answers.length})`);
+    report.push(
+      `${lang}: ${bundles.length} sets, ${roundsCount} rounds, ${ranks.length} answers placed, ${uses.size} distinct words`,
+    );
+    report.push(
+      `  answer rank: median ${quantile(ranks, 0.5)}, 90th percentile ${quantile(ranks, 0.9)} (of ${L.answers.length})`,
+    );
     const dec = [...decoysBy].map(([k, v]) => {
       const mean = v.reduce((a, b) => a + b, 0) / v.length;
       return `${k} ${mean.toFixed(1)} (max ${Math.max(...v)})`;
     });
-    report.push(`  decoys per round: ${dec.join('; ')}`);
-    report.push(`  rare-letter share (${[...RARE[lang]].join('')}): ${((100 * rare) / Math.max(1, letters)).toFixed(2)} %`);
-    report.push(`  most reused: ${reused.map(([w, c]) => `${w} ${c}`).join(', ')}`);
+    report.push(`  decoys per round: ${dec.join("; ")}`);
+    report.push(
+      `  rare-letter share (${[...RARE[lang]].join("")}): ${((100 * rare) / Math.max(1, letters)).toFixed(2)} %`,
+    );
+    report.push(`  most reused: ${reused.map(([w, c]) => `${w} ${c}`).join(", ")}`);
   }
   return { errors, report };
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const t0 = performance.now();
-  const path = process.argv[2] ?? join(here, 'game.data.json');
-  const doc = JSON.parse(readFileSync(path, 'utf8'));
+  const path = process.argv[2] ?? join(here, "game.data.json");
+  const doc = JSON.parse(readFileSync(path, "utf8"));
   const { errors, report } = checkDocument(doc);
   console.log(`content check of ${path}`);
   for (const l of report) console.log(l);

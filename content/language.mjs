@@ -1,20 +1,20 @@
 // Builds the practice round and the sets of one language.
-import { loadLanguage } from './analyse.mjs';
-import { ALPHABETS, rng } from './lib.mjs';
-import { RoundMaker } from './rounds.mjs';
-import { COLORS, NAMES, PRACTICE, SETS, gridOf, roundTuning, wordCountRange } from './tuning.mjs';
+import { loadLanguage } from "./analyse.mjs";
+import { ALPHABETS, rng } from "./lib.mjs";
+import { RoundMaker } from "./rounds.mjs";
+import { COLORS, gridOf, NAMES, PRACTICE, roundTuning, SETS, wordCountRange } from "./tuning.mjs";
 
 // Strict decoy limit, and the looser one taken only on English hexagons of 6 x 6 and 7 x 7.
 export function maxDecoys(lang, grid, size) {
   const strict = Math.floor((size * size) / 8);
-  return lang === 'en' && grid === 'hexagon' && size >= 6 ? strict * 3 : strict;
+  return lang === "en" && grid === "hexagon" && size >= 6 ? strict * 3 : strict;
 }
 
 function roundRecord(tuning, grid, size, words, capitals) {
   const bonus = {};
-  for (const s of ['1', '2', '3']) bonus[s] = { score: tuning.bonus[s].score, coins: tuning.bonus[s].coins };
+  for (const s of ["1", "2", "3"]) bonus[s] = { score: tuning.bonus[s].score, coins: tuning.bonus[s].coins };
   const out = { bonus, board: { cols: size, rows: size }, time: tuning.time };
-  if (grid === 'hexagon') out.boardType = 'hexagon';
+  if (grid === "hexagon") out.boardType = "hexagon";
   out.words = words.map((w) => ({
     letters: w.cells.map((c, i) => {
       const x = c % size;
@@ -34,7 +34,7 @@ export function buildLanguage(lang, seed) {
   const timing = {};
   const p = PRACTICE[lang];
   const pr = maker.make(
-    { grid: 'square', cols: 3, rows: 3, fixedWords: p.words, maxDecoys: maxDecoys(lang, 'square', 3) },
+    { grid: "square", cols: 3, rows: 3, fixedWords: p.words, maxDecoys: maxDecoys(lang, "square", 3) },
     rng(`${seed}:${lang}:practice`),
     new Set(),
   );
@@ -44,9 +44,9 @@ export function buildLanguage(lang, seed) {
     time: 30,
     bonus: Object.fromEntries(p.bonus.map(([score, coins], i) => [String(i + 1), { score, coins }])),
   };
-  const practiceRound = roundRecord(practiceTuning, 'square', 3, pr.words, false);
+  const practiceRound = roundRecord(practiceTuning, "square", 3, pr.words, false);
   const bundles = SETS.map((runs, s) => {
-    const grid = s === 0 ? 'square' : gridOf(s);
+    const grid = s === 0 ? "square" : gridOf(s);
     const r = rng(`${seed}:${lang}:${s}`);
     const setWords = new Set();
     const rounds = [];
@@ -54,7 +54,13 @@ export function buildLanguage(lang, seed) {
       const t0 = performance.now();
       for (let k = 0; k < count; k++) {
         const res = maker.make(
-          { grid, cols: size, rows: size, wordRange: wordCountRange(size, s === 0), maxDecoys: maxDecoys(lang, grid, size) },
+          {
+            grid,
+            cols: size,
+            rows: size,
+            wordRange: wordCountRange(size, s === 0),
+            maxDecoys: maxDecoys(lang, grid, size),
+          },
           r,
           setWords,
         );
@@ -68,7 +74,12 @@ export function buildLanguage(lang, seed) {
       e.ms += performance.now() - t0;
       timing[key] = e;
     }
-    return { name: NAMES[lang][s], numberOfRoundsRequired: rounds.length, backgroundColor: COLORS[s], rounds };
+    return {
+      name: NAMES[lang][s],
+      numberOfRoundsRequired: rounds.length,
+      backgroundColor: COLORS[s],
+      rounds,
+    };
   });
   return { practiceRound, bundles, timing };
 }

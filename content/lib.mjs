@@ -1,13 +1,13 @@
 // Shared rules of the content tools: grids, letters, word tries, path scans and cover counting.
 
 export const ALPHABETS = {
-  en: 'abcdefghijklmnopqrstuvwxyz',
-  ru: 'абвгдежзийклмнопрстуфхцчшщъыьэюя',
+  en: "abcdefghijklmnopqrstuvwxyz",
+  ru: "абвгдежзийклмнопрстуфхцчшщъыьэюя",
 };
 
 // Ё is folded to Е on boards and in matching.
 export function foldLetters(word) {
-  return word.toLowerCase().replace(/ё/g, 'е');
+  return word.toLowerCase().replace(/ё/g, "е");
 }
 
 // Neighbours on a square grid share a side; on the hexagon grid odd rows sit half a cell right.
@@ -15,7 +15,7 @@ export function isNeighbour(grid, x, y, px, py) {
   const dx = x - px;
   const dy = y - py;
   if (Math.abs(dx) > 1 || Math.abs(dy) > 1 || (dx === 0 && dy === 0)) return false;
-  if (grid !== 'hexagon') return dx === 0 || dy === 0;
+  if (grid !== "hexagon") return dx === 0 || dy === 0;
   if (dy === 0) return true;
   return y % 2 === 1 ? dx !== 1 : dx !== -1;
 }
@@ -94,7 +94,7 @@ export class Trie {
     this.cap = 1 << 16;
     this.children = new Int32Array(this.cap * this.size);
     this.flags = new Uint8Array(this.cap);
-    this.words = [''];
+    this.words = [""];
     this.wordOf = new Int32Array(this.cap);
     this.count = 1;
   }

@@ -1,6 +1,6 @@
 // Round generator: split the board into paths, put answers on them, repair what the scan finds.
-import { analyse } from './analyse.mjs';
-import { adjacency, pick, shuffle } from './lib.mjs';
+import { analyse } from "./analyse.mjs";
+import { adjacency, pick, shuffle } from "./lib.mjs";
 
 export const MAX_USES = 4;
 
@@ -38,10 +38,11 @@ function splitBoard(adj, lengths, r, budget = 4000) {
       while (stack.length) {
         const c = stack.pop();
         size++;
-        for (const nb of adj[c]) if (free[nb] && !seen[nb]) {
-          seen[nb] = 1;
-          stack.push(nb);
-        }
+        for (const nb of adj[c])
+          if (free[nb] && !seen[nb]) {
+            seen[nb] = 1;
+            stack.push(nb);
+          }
       }
       if (size < min) return false;
     }
@@ -152,7 +153,11 @@ export class RoundMaker {
       if (!ok) continue;
       for (let repair = 0; repair < (fixed ? 1 : 60); repair++) {
         const codes = new Int32Array(n);
-        for (const w of words) w.cells.forEach((c, i) => (codes[c] = this.code.get(w.word[i])));
+        for (const w of words) {
+          w.cells.forEach((c, i) => {
+            codes[c] = this.code.get(w.word[i]);
+          });
+        }
         this.stats.scans++;
         const res = analyse(this.lang.trie, codes, adj, words);
         const tooMany = res.decoys.length > maxDecoys;

@@ -1,17 +1,39 @@
 // Sizes, times and rewards of the sets; written down in content/README.md.
 export const SETS = [
   // [count, size] runs; grid alternates after the first set
-  [[5, 3], [10, 4], [15, 5]],
-  [[10, 4], [20, 5]],
+  [
+    [5, 3],
+    [10, 4],
+    [15, 5],
+  ],
+  [
+    [10, 4],
+    [20, 5],
+  ],
   [[30, 5]],
-  [[15, 5], [15, 6]],
-  [[10, 5], [20, 6]],
+  [
+    [15, 5],
+    [15, 6],
+  ],
+  [
+    [10, 5],
+    [20, 6],
+  ],
   [[30, 6]],
   [[30, 6]],
   [[30, 6]],
-  [[20, 6], [10, 7]],
-  [[15, 6], [15, 7]],
-  [[10, 6], [20, 7]],
+  [
+    [20, 6],
+    [10, 7],
+  ],
+  [
+    [15, 6],
+    [15, 7],
+  ],
+  [
+    [10, 6],
+    [20, 7],
+  ],
   [[30, 7]],
   [[30, 7]],
   [[30, 7]],
@@ -23,13 +45,13 @@ export const SETS = [
   [[30, 7]],
 ];
 
-export const gridOf = (setIdx) => (setIdx % 2 === 1 ? 'hexagon' : 'square');
+export const gridOf = (setIdx) => (setIdx % 2 === 1 ? "hexagon" : "square");
 
 const TIME = { 3: 30, 4: 90, 5: 180, 6: 270, 7: 360 };
 const COINS = { 3: [2, 3, 5], 4: [2, 3, 5], 5: [2, 3, 5], 6: [3, 4, 6], 7: [3, 5, 7] };
 
 export function roundTuning(size, grid, firstSet) {
-  const time = firstSet || grid === 'square' ? TIME[size] : Math.round((TIME[size] * 1.2) / 10) * 10;
+  const time = firstSet || grid === "square" ? TIME[size] : Math.round((TIME[size] * 1.2) / 10) * 10;
   const cells = size * size;
   const bonus = {};
   for (const s of [1, 2, 3]) bonus[s] = { score: cells * s, coins: COINS[size][s - 1] };
@@ -45,26 +67,90 @@ export function wordCountRange(size, firstSet) {
 }
 
 export const PRACTICE = {
-  en: { words: ['cat', 'sun', 'map'], bonus: [[9, 5], [18, 10], [27, 15]] },
-  ru: { words: ['кот', 'лес', 'сок'], bonus: [[5, 5], [10, 10], [15, 15]] },
+  en: {
+    words: ["cat", "sun", "map"],
+    bonus: [
+      [9, 5],
+      [18, 10],
+      [27, 15],
+    ],
+  },
+  ru: {
+    words: ["кот", "лес", "сок"],
+    bonus: [
+      [5, 5],
+      [10, 10],
+      [15, 15],
+    ],
+  },
 };
 
 export const NAMES = {
   en: [
-    'First Steps', 'Honeycomb', 'Garden Path', 'Beehive', 'Old Town', 'Coral Reef', 'Harbour Lights',
-    'Pine Forest', 'Market Square', 'Desert Wind', 'Mountain Pass', 'Snowfield', 'River Delta',
-    'Northern Lights', 'Lighthouse', 'Volcano', 'Deep Ocean', 'Starfall', 'Grand Library', 'Summit',
+    "First Steps",
+    "Honeycomb",
+    "Garden Path",
+    "Beehive",
+    "Old Town",
+    "Coral Reef",
+    "Harbour Lights",
+    "Pine Forest",
+    "Market Square",
+    "Desert Wind",
+    "Mountain Pass",
+    "Snowfield",
+    "River Delta",
+    "Northern Lights",
+    "Lighthouse",
+    "Volcano",
+    "Deep Ocean",
+    "Starfall",
+    "Grand Library",
+    "Summit",
   ],
   ru: [
-    'Первые шаги', 'Соты', 'Садовая тропа', 'Пчелиный улей', 'Старый город', 'Коралловый риф',
-    'Огни гавани', 'Сосновый бор', 'Ярмарка', 'Ветер пустыни', 'Горный перевал', 'Снежное поле',
-    'Дельта реки', 'Северное сияние', 'Маяк', 'Вулкан', 'Глубокий океан', 'Звездопад',
-    'Большая библиотека', 'Вершина',
+    "Первые шаги",
+    "Соты",
+    "Садовая тропа",
+    "Пчелиный улей",
+    "Старый город",
+    "Коралловый риф",
+    "Огни гавани",
+    "Сосновый бор",
+    "Ярмарка",
+    "Ветер пустыни",
+    "Горный перевал",
+    "Снежное поле",
+    "Дельта реки",
+    "Северное сияние",
+    "Маяк",
+    "Вулкан",
+    "Глубокий океан",
+    "Звездопад",
+    "Большая библиотека",
+    "Вершина",
   ],
 };
 
 export const COLORS = [
-  '#ff5722', '#3f51b5', '#4caf50', '#ff9800', '#9c27b0', '#00bcd4', '#e91e63', '#8bc34a', '#795548',
-  '#2196f3', '#cddc39', '#673ab7', '#f44336', '#00897b', '#607d8b', '#ffc107', '#03a9f4', '#ab47bc',
-  '#26a69a', '#5c6bc0',
+  "#ff5722",
+  "#3f51b5",
+  "#4caf50",
+  "#ff9800",
+  "#9c27b0",
+  "#00bcd4",
+  "#e91e63",
+  "#8bc34a",
+  "#795548",
+  "#2196f3",
+  "#cddc39",
+  "#673ab7",
+  "#f44336",
+  "#00897b",
+  "#607d8b",
+  "#ffc107",
+  "#03a9f4",
+  "#ab47bc",
+  "#26a69a",
+  "#5c6bc0",
 ];
