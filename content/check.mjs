@@ -5,7 +5,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { analyse, loadLanguage } from "./analyse.mjs";
 import { maxDecoys } from "./language.mjs";
-import { ALPHABETS, adjacency, foldLetters } from "./lib.mjs";
+import { ALPHABETS, WIDE, adjacency, foldLetters } from "./lib.mjs";
 import { MAX_USES } from "./rounds.mjs";
 import { gridOf, PRACTICE, roundTuning, SETS } from "./tuning.mjs";
 
@@ -123,7 +123,7 @@ export function checkDocument(doc) {
           uses.set(text, (uses.get(text) ?? 0) + 1);
           if (L.rank.has(text)) ranks.push(L.rank.get(text));
         }
-        words.push({ word: text, cells, node: L.answerNode.get(text) ?? L.trie.add(text, 0) });
+        words.push({ word: text, cells, node: L.answerNode.get(text) ?? L.trie.add(text, WIDE) });
       }
       if (codes.includes(-1)) {
         err(where, "the words do not tile the board");
