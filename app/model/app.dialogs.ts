@@ -19,10 +19,7 @@ export interface DialogButton {
 }
 
 function playButtonSound(): void {
-  const manager = window.appManager as unknown as
-    | { getSFXManager?: () => { playButton(): void } }
-    | undefined;
-  manager?.getSFXManager?.().playButton();
+  window.appManager.getSFXManager().playButton();
 }
 
 /** The route's parameters with the way back to it, `backaction` before `backcontroller`. */
