@@ -13,15 +13,8 @@ export const SFX_BUTTON_GAME_CORRECT = "button_game_correct.mp3";
 export const SFX_BUTTON_GAME_WRONG = "button_game_wrong.mp3";
 export const SFX_WIN = "win.mp3";
 
-/** What the managers read of the progress record. */
-interface SoundSettingsSource {
-  getMusic(): boolean;
-  getSound(): boolean;
-  addChangeMusicAndSFXListener(callback: () => void): void;
-}
-
-function gameState(): SoundSettingsSource {
-  return (window.appManager as unknown as { getGameState(): SoundSettingsSource }).getGameState();
+function gameState() {
+  return window.appManager.getGameState();
 }
 
 export class AbstractSound extends AbstractEventEmitter {

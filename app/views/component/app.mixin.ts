@@ -1,0 +1,42 @@
+// Image helpers that drawing components take in as their own: the density variant of an image
+// from the screen's pixel ratio and the window's width.
+import { Utils } from "../../utils";
+
+/** Windows at least this wide get the largest variant whatever their pixel ratio. */
+export const WIDE_WINDOW = 600;
+
+/** The density suffix of an image name: "", "@1.5x" or "@2x". */
+export function imageSuffix(pixelRatio: number, windowWidth: number): string {
+  let suffix = "";
+  if (pixelRatio >= 1.5) suffix = "@1.5x";
+  if (windowWidth >= WIDE_WINDOW || pixelRatio >= 2) suffix = "@2x";
+  return suffix;
+}
+
+function pixelRatio(): number {
+  const ratio = window.devicePixelRatio;
+  return typeof ratio === "number" && ratio > 0 ? ratio : 1;
+}
+
+export const GameMixin = {
+  getWindowWidth(): number {
+    return window.innerWidth || document.documentElement?.clientWidth || document.body?.clientWidth || 0;
+  },
+
+  getImageSize(name: string): string {
+    return name + imageSuffix(pixelRatio(), GameMixin.getWindowWidth());
+  },
+
+  getImagePath(name: string, extension = ".png"): string {
+    return Utils.getImgPath(GameMixin.getImageSize(name) + extension);
+  },
+};
+
+/** A CSS url() of a path; characters that could end the value early are percent-encoded. */
+export function cssUrl(path: string): string {
+  return (
+    'url("' +
+    path.replace(/["'()\\\s]/g, (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0")) +
+    '")'
+  );
+}
