@@ -41,7 +41,7 @@ beforeEach(() => {
   });
 });
 
-const text = (c: HTMLElement, sel: string) => c.querySelector(sel + " .text")?.textContent;
+const text = (c: Element, sel: string) => c.querySelector(sel + " .text")?.textContent;
 
 describe("Counters", () => {
   it("follows the coins and reads the score again; the listener goes with the bar", () => {
