@@ -1,5 +1,7 @@
+import { options } from "preact";
 import { STARTUP_WAIT_MS } from "../www/constants";
 import { AbstractEventEmitter } from "./model/abstract.eventemitter";
+import { hookLibraryErrors } from "./model/app.analytics";
 import { DB } from "./model/app.db";
 import { appDialogs } from "./model/app.dialogs";
 import { GameState } from "./model/app.gamestate";
@@ -52,6 +54,7 @@ function deviceLocale(): Promise<string> {
 
 // Installed when this module loads, before the application object exists.
 window.Utils = Utils;
+hookLibraryErrors(options);
 window.router = new AppRouter();
 window.appDialogs = appDialogs;
 

@@ -15,6 +15,7 @@ import { detectDevice, deviceClasses, settlePlatform } from "./device";
 import { fetchGameData } from "./game.data";
 import { createI18n } from "./i18n";
 import { createLoadingOverlay, createLoadingScreen, staticRoot } from "./loading.screen";
+import { AnalyticsFactory } from "./model/app.analytics";
 import { hasBridge } from "./platform/native";
 
 const w = window;
@@ -52,6 +53,9 @@ whenReady(async () => {
     w.loadingScreen.showErrorLoadingForm();
     return;
   }
+  const gaId = w.gameData.gaId;
+  w.appAnalytics = AnalyticsFactory(w.CONST.CURRENT_PLATFORM);
+  w.appAnalytics.init(gaId ? gaId[w.CONST.CURRENT_PLATFORM] : "");
   const css = document.createElement("link");
   css.rel = "stylesheet";
   css.href = w.CONST.STATIC_CSS_URL + w.CONST.CSS_APP_BUNDLE;

@@ -7,6 +7,7 @@ import type { GameDataRecord } from "./game.data";
 import type { I18n } from "./i18n";
 import type { LoadingOverlay, LoadingScreenApi } from "./loading.screen";
 import type { DB as DBClass } from "./model/app.db";
+import type { AbstractAnalytics } from "./model/app.analytics";
 import type { AppDialogs } from "./model/app.dialogs";
 import type { AppRouter } from "./model/app.router";
 import type { UtilsRecord } from "./utils";
@@ -29,6 +30,7 @@ declare global {
     DB: DBClass;
     appDialogs: AppDialogs;
     Utils: UtilsRecord;
+    appAnalytics: AbstractAnalytics;
   }
 }
 
