@@ -1,9 +1,12 @@
 import { options } from "preact";
 import { STARTUP_WAIT_MS } from "../www/constants";
 import { AbstractEventEmitter } from "./model/abstract.eventemitter";
+import { Ad } from "./model/app.ad";
 import { hookLibraryErrors } from "./model/app.analytics";
+import { ApiClass } from "./model/app.api";
 import { DB } from "./model/app.db";
 import { appDialogs } from "./model/app.dialogs";
+import { FBFactory } from "./model/app.fb";
 import { GameState } from "./model/app.gamestate";
 import { AppMusic, AppSFX, type MusicManager, type SFXManager } from "./model/app.music";
 import { AppRouter } from "./model/app.router";
@@ -80,6 +83,10 @@ export class AppManagerClass extends AbstractEventEmitter {
   private async runInit(): Promise<void> {
     // 1. services and the router
     window.DB = new DB();
+    const { CURRENT_PLATFORM, IS_DEVICE_APP, API_URL } = window.CONST;
+    window.appAd = new Ad(CURRENT_PLATFORM, IS_DEVICE_APP);
+    window.appFB = FBFactory(CURRENT_PLATFORM);
+    window.appApi = new ApiClass(API_URL, 1);
     await withTimeout(window.DB.open(), STARTUP_WAIT_MS, "storage");
     window.router.setup();
     // 2. language
@@ -88,6 +95,14 @@ export class AppManagerClass extends AbstractEventEmitter {
     await withTimeout(this.getGameState().init(), STARTUP_WAIT_MS, "stored progress");
     console.log("init 1");
     // 4. service starts
+    await withTimeout(
+      Promise.all([
+        window.appFB.init(this.getSettings().getFacebookId(), this.language),
+        window.appAd.init(),
+      ]),
+      STARTUP_WAIT_MS,
+      "service starts",
+    );
     console.log("init 2");
     // 5. music and the weekly reminder
     this.getMusicManager().playMusic();

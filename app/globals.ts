@@ -6,9 +6,12 @@ import type { DeviceInfo } from "./device";
 import type { GameDataRecord } from "./game.data";
 import type { I18n } from "./i18n";
 import type { LoadingOverlay, LoadingScreenApi } from "./loading.screen";
-import type { DB as DBClass } from "./model/app.db";
+import type { Ad } from "./model/app.ad";
 import type { AbstractAnalytics } from "./model/app.analytics";
+import type { ApiClass } from "./model/app.api";
+import type { DB as DBClass } from "./model/app.db";
 import type { AppDialogs } from "./model/app.dialogs";
+import type { AbstractFB } from "./model/app.fb";
 import type { AppRouter } from "./model/app.router";
 import type { UtilsRecord } from "./utils";
 
@@ -28,6 +31,9 @@ declare global {
     router: AppRouter;
     appManager: AppManagerClass;
     DB: DBClass;
+    appAd: Ad;
+    appFB: AbstractFB;
+    appApi: ApiClass;
     appDialogs: AppDialogs;
     Utils: UtilsRecord;
     appAnalytics: AbstractAnalytics;

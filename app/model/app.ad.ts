@@ -7,10 +7,6 @@ export interface AdSettings {
   appodeal?: { appid?: string };
 }
 
-interface AdSettingsSource {
-  getAdSettings(): AdSettings | null | false | undefined;
-}
-
 function quiet<T>(promise: Promise<T>): Promise<T> {
   promise.catch(() => {});
   return promise;
@@ -32,8 +28,7 @@ export class Ad {
   init(): Promise<void> {
     let settings: AdSettings | null | false | undefined;
     try {
-      const manager = window.appManager as unknown as { getSettings(): AdSettingsSource };
-      settings = manager.getSettings().getAdSettings();
+      settings = window.appManager.getSettings().getAdSettings();
     } catch (error) {
       return quiet(Promise.reject(error));
     }
