@@ -1,0 +1,126 @@
+// Hexagon grid (points up, odd rows shifted right by half a cell): sizes, the hit-test table with
+// its bands and gaps, six-neighbour adjacency and the link bars, which sit on the lower cell.
+import type { LinkPair, XY } from "./board.rules";
+import { AFTER_LINK_LEFT, AFTER_LINK_RIGHT, BEFORE_LINK_LEFT, BEFORE_LINK_RIGHT } from "./square.geometry";
+
+export const BEFORE_LINK_TOP_LEFT = "before-link-top-left";
+export const BEFORE_LINK_TOP_RIGHT = "before-link-top-right";
+export const AFTER_LINK_TOP_LEFT = "after-link-top-left";
+export const AFTER_LINK_TOP_RIGHT = "after-link-top-right";
+
+export const BAND_HEIGHT = 0.5774;
+export const ROW_GAP = 0.2555;
+export const ODD_ROW_INDENT = 0.485;
+
+export interface Band {
+  begin: number;
+  end: number;
+}
+
+export interface CoordinatesTable {
+  y: Record<number, Band & { x: Record<number, Band> }>;
+}
+
+/** s: narrow enough that a row shifted by half a cell still fits in cellSize × cols. */
+export function calculateSmallerCellSize(cellSize: number, cols: number): number {
+  return cols > 0 ? (cellSize * (cols - 0.5)) / cols : 0;
+}
+
+export function scaleRatio(platform: string, pixelRatio: number, tablet: boolean): number {
+  if (platform === "android") {
+    if (pixelRatio === 1) return 0.59505;
+    if (pixelRatio === 2 && !tablet) return 0.55505;
+  }
+  // biome-ignore lint/suspicious/noApproximativeNumericConstant: the tuned ratio, not 1/√2
+  return 0.7071;
+}
+
+/** t, the top margin of a row. */
+export function triangleHeight(s: number, r: number): number {
+  return Math.sqrt((r * s) ** 2 - (s * s) / 4) / 2;
+}
+
+export function createCoordinatesTable(s: number, t: number, rows: number, cols: number): CoordinatesTable {
+  const h = BAND_HEIGHT * s;
+  const m = ROW_GAP * s;
+  const i = ODD_ROW_INDENT * s;
+  const e = t / 2.2;
+  const table: CoordinatesTable = { y: {} };
+  let prevEnd = 0;
+  for (let k = 0; k < rows; k++) {
+    const begin = k === 0 ? 0 : prevEnd + m - e;
+    const end = k === 0 ? h + e : prevEnd + m + h + e;
+    const start = k % 2 === 1 ? i : 0;
+    const x: Record<number, Band> = {};
+    for (let j = 0; j < cols; j++) x[j] = { begin: start + j * s, end: start + (j + 1) * s };
+    table.y[k] = { begin, end, x };
+    prevEnd = end;
+  }
+  return table;
+}
+
+const inside = (v: number, band: Band | undefined) => band !== undefined && v > band.begin && v < band.end;
+
+/** Tries the last hit cell first, which holds while the finger stays within one cell. */
+export function hexHitTest(table: CoordinatesTable, bx: number, by: number, last: XY): XY | false {
+  const lastRow = table.y[last.y];
+  if (inside(by, lastRow) && inside(bx, lastRow.x[last.x])) return { x: last.x, y: last.y };
+  let row = -1;
+  let col = -1;
+  for (const key in table.y) {
+    const k = Number(key);
+    if (!inside(by, table.y[k])) continue;
+    row = k;
+    col = -1;
+    for (const jKey in table.y[k].x) {
+      const j = Number(jKey);
+      if (inside(bx, table.y[k].x[j])) col = j;
+    }
+  }
+  if (row < 0 || col < 0) return false;
+  return { x: col, y: row };
+}
+
+export function hexIsNeighbour(x: number, y: number, prevX: number, prevY: number): boolean {
+  const dx = x - prevX;
+  const dy = y - prevY;
+  if (Math.abs(dx) > 1 || Math.abs(dy) > 1 || (dx === 0 && dy === 0)) return false;
+  if (Math.abs(dy) === 1) {
+    if (y % 2 === 1 && dx === 1) return false;
+    if (y % 2 === 0 && dx === -1) return false;
+  }
+  return true;
+}
+
+export function hexLinks(x: number, y: number, prevX: number, prevY: number): LinkPair | null {
+  const dx = x - prevX;
+  const dy = y - prevY;
+  const odd = y % 2 === 1;
+  if (dy === 0 && dx === 1) return { before: BEFORE_LINK_LEFT, after: AFTER_LINK_RIGHT };
+  if (dy === 0 && dx === -1) return { before: BEFORE_LINK_RIGHT, after: AFTER_LINK_LEFT };
+  if (dy === 1) {
+    if (dx === 0) return { before: odd ? BEFORE_LINK_TOP_LEFT : BEFORE_LINK_TOP_RIGHT };
+    if (odd && dx === -1) return { before: BEFORE_LINK_TOP_RIGHT };
+    if (!odd && dx === 1) return { before: BEFORE_LINK_TOP_LEFT };
+  }
+  if (dy === -1) {
+    if (dx === 0) return { after: odd ? AFTER_LINK_TOP_RIGHT : AFTER_LINK_TOP_LEFT };
+    if (odd && dx === -1) return { after: AFTER_LINK_TOP_LEFT };
+    if (!odd && dx === 1) return { after: AFTER_LINK_TOP_RIGHT };
+  }
+  return null;
+}
+
+/** The stacking order: the row number + 1 written before the column number. */
+export function stackingOrder(row: number, col: number): number {
+  return Number(String(row + 1) + String(col));
+}
+
+/**
+ * Where a drawn row's body (the part between the caps) starts, from the grid's top: the bodies
+ * sit inside their hit bands with the band's overhang e above and below, so the middle of a drawn
+ * cell always lies inside its band.
+ */
+export function rowPitch(s: number, t: number): number {
+  return BAND_HEIGHT * s + ROW_GAP * s + t / 2.2;
+}

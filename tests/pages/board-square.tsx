@@ -1,0 +1,116 @@
+// Test build: a board mounted like the round screen mounts it, over a fixture round whose record
+// lives in the player's progress, so a reload draws the words found before it.
+// "/en/test/board-square/round/<name>/" (names in board-fixtures.ts).
+import { Component, type ComponentType, createRef } from "preact";
+import { Notice } from "../../app/views/component/app.notice";
+import {
+  type BoardAbstractClass,
+  type BoardProps,
+  LetterClass,
+} from "../../app/views/component/board/app.board.abstract";
+import { BoardHexagon } from "../../app/views/component/board/app.board.hexagon";
+import { BoardSquare } from "../../app/views/component/board/app.board.square";
+import type { FoundMap, Path } from "../../app/views/component/board/board.rules";
+import { FIXTURE_ROUNDS } from "./board-fixtures";
+
+declare global {
+  interface Window {
+    boardFixture?: { letterRenders: () => number; board: () => BoardAbstractClass | null };
+  }
+}
+
+const FIXTURE_BUNDLE = "test-board";
+
+interface FixtureState {
+  boardMaxHeight: number;
+  noticeType: string;
+  noticeWord: Path;
+  noticeContainerStyle?: { height: number; marginTop: number };
+}
+
+export class BoardFixturePage extends Component<{ hexagon: boolean }, FixtureState> {
+  private contentRef = createRef<HTMLDivElement>();
+  private boardRef = createRef<BoardAbstractClass>();
+  private mounted = false;
+  private name = window.router.getParam("round") ?? (this.props.hexagon ? "h4" : "r4");
+  override state: FixtureState = { boardMaxHeight: 0, noticeType: "", noticeWord: { letters: [], idx: {} } };
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    window.boardFixture = {
+      letterRenders: () => LetterClass.renderCount,
+      board: () => this.boardRef.current,
+    };
+    this.setState({ boardMaxHeight: this.contentRef.current?.clientHeight ?? 0 });
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  getGameStateRoundField = (field: string): unknown => {
+    const round = window.appManager.getGameState().getRound(FIXTURE_BUNDLE, this.name);
+    return round ? (round as Record<string, unknown>)[field] : undefined;
+  };
+
+  setGameStateRoundField = (field: string, value: unknown): void => {
+    if (!field || value === undefined) return;
+    window.appManager.getGameState().setRound(FIXTURE_BUNDLE, this.name, field, value);
+  };
+
+  displayNotice = (type: string, word: Path): void => {
+    const board = document.querySelector(".game-board") as HTMLElement | null;
+    const rect = board?.getBoundingClientRect();
+    this.setState({
+      noticeType: type,
+      noticeWord: word,
+      noticeContainerStyle: { height: board?.clientHeight ?? 0, marginTop: rect?.top ?? 0 },
+    });
+    setTimeout(this.hideNotice, 2000);
+  };
+
+  hideNotice = (): void => {
+    if (!this.mounted) return;
+    this.setState({ noticeType: "", noticeWord: { letters: [], idx: {} } });
+    this.boardRef.current?.emptySelectedLetters();
+  };
+
+  render() {
+    const round = FIXTURE_ROUNDS[this.name];
+    const Board = (this.props.hexagon ? BoardHexagon : BoardSquare) as ComponentType<BoardProps>;
+    const { boardMaxHeight } = this.state;
+    return (
+      <div class="board-fixture" style={{ position: "absolute", inset: 0, background: "#46d0e2" }}>
+        <Notice
+          noticeType={this.state.noticeType}
+          noticeContainerStyle={this.state.noticeContainerStyle}
+          word={this.state.noticeWord}
+          hideNotice={this.hideNotice}
+        />
+        <div
+          ref={this.contentRef}
+          class="board-fixture-content"
+          style={{ position: "absolute", top: "4.75rem", bottom: "2rem", left: 0, right: 0 }}
+        >
+          {round && boardMaxHeight > 0 ? (
+            <Board
+              ref={this.boardRef}
+              boardMaxHeight={boardMaxHeight}
+              boardData={round}
+              board={(this.getGameStateRoundField("board") as FoundMap | undefined) ?? {}}
+              openedLetters={(this.getGameStateRoundField("openedLetters") as object | undefined) ?? {}}
+              isPracticeRound={window.router.getParam("practice") === "1"}
+              displayNotice={this.displayNotice}
+              setGameStateRoundField={this.setGameStateRoundField}
+              goToPageRoundComplete={() => console.log("round complete")}
+            />
+          ) : null}
+        </div>
+      </div>
+    );
+  }
+}
+
+export default function BoardSquarePage() {
+  return <BoardFixturePage hexagon={false} />;
+}
