@@ -1,0 +1,64 @@
+import type { BrowserContext } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { open, useSite } from "./harness";
+
+useSite();
+
+// Headless chromium plays without a gesture (and reports the page active from the start); a
+// person's browser refuses until the first gesture. This gives media elements that refusal, lifted
+// by the first trusted activating event.
+function refuseBeforeGesture(context: BrowserContext) {
+  return context.addInitScript(() => {
+    let active = false;
+    for (const name of ["pointerup", "touchend", "keydown", "mousedown"]) {
+      window.addEventListener(
+        name,
+        (event) => {
+          if (event.isTrusted) active = true;
+        },
+        true,
+      );
+    }
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!active) {
+        return Promise.reject(new DOMException("play() needs a user gesture first", "NotAllowedError"));
+      }
+      return play.call(this);
+    };
+  });
+}
+
+interface MusicHook {
+  player: HTMLAudioElement | null;
+}
+
+function musicState() {
+  const p = (window.appManager.getMusicManager() as unknown as MusicHook).player;
+  return p ? { src: p.src.replace(/^.*\/build\//, "build/"), paused: p.paused, time: p.currentTime } : null;
+}
+
+function musicPlaying() {
+  const p = (window.appManager.getMusicManager() as unknown as MusicHook).player;
+  return !!p && !p.paused && p.currentTime > 0.2;
+}
+
+describe("menu music", () => {
+  it("plays the menu track from start-up where the browser allows it", async () => {
+    const { page } = await open("/en/");
+    await page.waitForFunction(musicPlaying);
+    expect(await page.evaluate(musicState)).toMatchObject({ src: "build/music/music_main_menu.mp3" });
+  });
+
+  it("is refused before the first gesture without a page error, and starts at the first tap", async () => {
+    const { page } = await open("/en/", { prepare: refuseBeforeGesture });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(musicState)).toMatchObject({
+      src: "build/music/music_main_menu.mp3",
+      paused: true,
+      time: 0,
+    });
+    await page.touchscreen.tap(195, 600);
+    await page.waitForFunction(musicPlaying);
+  });
+});
