@@ -232,15 +232,17 @@ describe("web music", () => {
 // A fake of the native audio plug-in that keeps every call and lets the test answer preloads.
 function fakePlugin() {
   const calls: string[] = [];
-  const pending = new Map<string, { ok: AudioCallback; fail: AudioCallback }>();
+  const pending = new Map<string, Array<{ ok: AudioCallback; fail: AudioCallback }>>();
+  const wait = (id: string, ok: AudioCallback, fail: AudioCallback) =>
+    pending.set(id, [...(pending.get(id) ?? []), { ok, fail }]);
   const plugin: NativeAudio & { throwOnStop?: boolean } = {
     preloadSimple(id, path, ok, fail) {
       calls.push(`preloadSimple ${id} ${path}`);
-      pending.set(id, { ok, fail });
+      wait(id, ok, fail);
     },
     preloadComplex(id, path, volume, voices, delay, ok, fail) {
       calls.push(`preloadComplex ${id} ${path} ${volume} ${voices} ${delay}`);
-      pending.set(id, { ok, fail });
+      wait(id, ok, fail);
     },
     play: (id) => void calls.push("play " + id),
     loop: (id) => void calls.push("loop " + id),
@@ -251,9 +253,9 @@ function fakePlugin() {
     unload: (id) => void calls.push("unload " + id),
   };
   (window as unknown as { plugins: unknown }).plugins = { NativeAudio: plugin };
+  // Answers the oldest preload of an id still waiting.
   const answer = (id: string, ok: boolean, message = "m") => {
-    const p = pending.get(id)!;
-    pending.delete(id);
+    const p = pending.get(id)!.shift()!;
     (ok ? p.ok : p.fail)(message);
   };
   return { plugin, calls, answer };
@@ -319,6 +321,18 @@ describe("device music", () => {
     ]);
     answer("music_game.mp3", false);
     expect(calls).toHaveLength(5);
+  });
+
+  it("loop the track at start-up when the plug-in refuses the repeated preload of its id", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { calls, answer } = fakePlugin();
+    const m = appMusic("ios");
+    m.init();
+    m.playMusic();
+    expect(calls.filter((c) => c.startsWith("preloadComplex"))).toHaveLength(2);
+    answer("music_main_menu.mp3", true);
+    answer("music_main_menu.mp3", false, "A reference already exists for the specified asset ID");
+    expect(calls.filter((c) => c.startsWith("loop"))).toEqual(["loop music_main_menu.mp3"]);
   });
 
   it("loop nothing when stopped before the preload completes", () => {

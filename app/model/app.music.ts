@@ -233,7 +233,9 @@ export class DeviceSound extends AbstractSound {
 
 export class DeviceMusic extends DeviceSound {
   lastSound = "";
-  // Counts plays and stops, so a preload that completes after a later play or stop loops nothing.
+  // Counts stops, so a preload that completes after a later stop (or switch of track) loops
+  // nothing. A repeated play of the same track keeps the earlier preload good: the plug-in may
+  // refuse the repeat as a duplicate id.
   private turn = 0;
 
   override init(): void {
@@ -282,7 +284,7 @@ export class DeviceMusic extends DeviceSound {
     }
     if (!this.canPlay() || !this.lastSound) return;
     const track = this.lastSound;
-    const turn = ++this.turn;
+    const turn = this.turn;
     try {
       this.prepareSound(track, () => {
         if (turn === this.turn) this.getPlayer().loop(track);
