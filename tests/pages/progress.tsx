@@ -2,15 +2,15 @@
 import { Component } from "preact";
 
 export default class ProgressFixture extends Component<object, { coins: number }> {
-  state = { coins: window.appManager.getGameState().getCoins() };
+  override state = { coins: window.appManager.getGameState().getCoins() };
 
   onChange = () => this.setState({ coins: window.appManager.getGameState().getCoins() });
 
-  componentDidMount() {
+  override componentDidMount() {
     window.appManager.getGameState().addChangeCoinsListener(this.onChange);
   }
 
-  componentWillUnmount() {
+  override componentWillUnmount() {
     window.appManager.getGameState().removeChangeCoinsListener(this.onChange);
   }
 
