@@ -1,0 +1,81 @@
+import { fireEvent, render } from "@testing-library/preact";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  capitalizeWord,
+  NO_SUCH_WORD,
+  NO_WORDS_TO_SHOW,
+  Notice,
+  noticeText,
+  SELECT_DIFFERENTLY,
+} from "./app.notice";
+
+const word = (text: string) => ({ letters: Array.from(text).map((letter) => ({ letter })) });
+const playButton = vi.fn();
+
+beforeEach(() => {
+  playButton.mockClear();
+  window.i18n.setDefaultLocale("en");
+  (window as unknown as { appManager: unknown }).appManager = { getSFXManager: () => ({ playButton }) };
+});
+
+describe("notice text", () => {
+  it.each([
+    [NO_SUCH_WORD, "CAT", 'The word "Cat" is not in the riddle'],
+    [SELECT_DIFFERENTLY, "cAT", 'Try compiling the word "Cat" another way'],
+    [NO_WORDS_TO_SHOW, "", "No more words to show"],
+    [NO_SUCH_WORD, "", false],
+    [SELECT_DIFFERENTLY, "", false],
+    ["", "CAT", false],
+  ])("%s over %j", (type, letters, expected) => {
+    expect(noticeText(type, word(letters))).toBe(expected);
+  });
+
+  it.each([
+    ["x", "X"],
+    ["ДОМ", "Дом"],
+    ["кот", "Кот"],
+    ["", false],
+  ])("capitalizes %j as %j", (letters, expected) => {
+    expect(capitalizeWord(word(letters))).toBe(expected);
+  });
+});
+
+describe("Notice", () => {
+  it("with the empty type draws nothing that blocks the screen", () => {
+    const { container } = render(<Notice />);
+    expect(container.querySelector(".lock-screen")).toBeNull();
+  });
+
+  it("draws the type's box over the board's frame; only a tap on the box hides it, with the click sound", () => {
+    const hideNotice = vi.fn();
+    const { container } = render(
+      <Notice
+        noticeType={NO_SUCH_WORD}
+        word={word("AB")}
+        noticeContainerStyle={{ height: 300, marginTop: 80 }}
+        hideNotice={hideNotice}
+      />,
+    );
+    const frame = container.querySelector(".noticeContainer") as HTMLElement;
+    expect(frame.style.height).toBe("300px");
+    expect(frame.style.marginTop).toBe("80px");
+    expect(container.querySelectorAll(".notice.no-such-word")).toHaveLength(1);
+    expect((container.querySelector(".notice-image") as HTMLElement).style.backgroundImage).toContain(
+      "notice/wrong",
+    );
+    fireEvent.click(container.querySelector(".lock-screen") as Element);
+    expect(hideNotice).not.toHaveBeenCalled();
+    expect(playButton).not.toHaveBeenCalled();
+    fireEvent.click(container.querySelector(".notice") as Element);
+    expect(playButton).toHaveBeenCalledTimes(1);
+    expect(hideNotice).toHaveBeenCalledTimes(1);
+  });
+
+  it("a second notice replaces the first at once", () => {
+    const { container, rerender } = render(<Notice noticeType={SELECT_DIFFERENTLY} word={word("AB")} />);
+    rerender(<Notice noticeType={NO_WORDS_TO_SHOW} word={{ letters: [] }} />);
+    expect(container.querySelectorAll(".notice")).toHaveLength(1);
+    expect(container.querySelector(".notice")?.className).toBe("notice no-words-to-show");
+    expect(container.querySelector(".notice-text")?.textContent).toBe("No more words to show");
+  });
+});
