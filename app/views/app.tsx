@@ -1,6 +1,6 @@
 import { Component, type ComponentType, render } from "preact";
 import { PageMain } from "./page/page.main";
-import { PageTest } from "./page/page.test";
+import { PageTest } from "./page/page.fixture";
 
 declare const __TEST_BUILD__: boolean;
 
