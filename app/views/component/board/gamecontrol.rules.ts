@@ -1,0 +1,83 @@
+// Which word each hint acts on, and the red bars between revealed letters. The red bars are the
+// grid's own link rule under the "open-letter-" prefix.
+import type { WordContent } from "../../../game.data";
+import type { FoundMap, LinkPair, XY } from "./board.rules";
+import { hexLinks } from "./hexagon.geometry";
+import { squareLinks } from "./square.geometry";
+
+export const BOARD_TYPE_SQUARE = "square";
+export const BOARD_TYPE_HEXAGON = "hexagon";
+
+export interface OpenedLettersRecord {
+  letters: XY[];
+  wordIdx: number | false;
+}
+
+export function checkIfWordIsOpen(board: FoundMap, wordIdx: number): boolean {
+  return board[wordIdx]?.openWord === true;
+}
+
+export function checkIfWordIsShown(shownWords: Array<number | string>, wordIdx: number): boolean {
+  return shownWords.some((idx) => Number(idx) === wordIdx);
+}
+
+/** The lowest index of a word not found, or false. */
+export function getUnopenedWordIndex(words: WordContent[], board: FoundMap): number | false {
+  for (let idx = 0; idx < words.length; idx++) {
+    if (!checkIfWordIsOpen(board, idx)) return idx;
+  }
+  return false;
+}
+
+/** The lowest-index word neither found nor shown, with its letters, or false. */
+export function getUnopenedUnshownWordAndIndex(
+  words: WordContent[],
+  board: FoundMap,
+  shownWords: Array<number | string>,
+): [letters: WordContent["letters"], wordIdx: number] | false {
+  for (let idx = 0; idx < words.length; idx++) {
+    if (!checkIfWordIsOpen(board, idx) && !checkIfWordIsShown(shownWords, idx))
+      return [words[idx].letters, idx];
+  }
+  return false;
+}
+
+/** Adds the fields an empty record lacks, in place: no letters, no hinted word. */
+export function checkOpenedLetters(
+  record: Partial<OpenedLettersRecord> | null | undefined,
+): OpenedLettersRecord {
+  const r = (record ?? {}) as Partial<OpenedLettersRecord>;
+  if (!Array.isArray(r.letters)) r.letters = [];
+  if (r.wordIdx === undefined || r.wordIdx === null) r.wordIdx = false;
+  return r as OpenedLettersRecord;
+}
+
+export type OpenLetterStep =
+  | { kind: "none" }
+  | { kind: "first"; wordIdx: number }
+  | { kind: "openWord"; wordIdx: number }
+  | { kind: "next"; wordIdx: number; position: number };
+
+/** What one press of the open-letter hint does. */
+export function openLetterStep(
+  record: OpenedLettersRecord,
+  words: WordContent[],
+  board: FoundMap,
+): OpenLetterStep {
+  const count = record.letters.length;
+  const wordIdx = count === 0 ? getUnopenedWordIndex(words, board) : record.wordIdx;
+  if (wordIdx === false || !words[wordIdx]) return { kind: "none" };
+  if (count === 0) return { kind: "first", wordIdx };
+  if (count >= words[wordIdx].letters.length - 1) return { kind: "openWord", wordIdx };
+  return { kind: "next", wordIdx, position: count };
+}
+
+const prefixed = (pair: LinkPair | null): LinkPair => ({
+  before: pair?.before ? "open-letter-" + pair.before : undefined,
+  after: pair?.after ? "open-letter-" + pair.after : undefined,
+});
+
+/** The red bars for a letter revealed at (x, y) after the word's letter at (px, py). */
+export function openLetterLinks(boardType: string, x: number, y: number, px: number, py: number): LinkPair {
+  return prefixed(boardType === BOARD_TYPE_HEXAGON ? hexLinks(x, y, px, py) : squareLinks(x, y, px, py));
+}
