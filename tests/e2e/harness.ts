@@ -29,6 +29,9 @@ export const CHROMIUM_ARGS = [
   ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
 ];
 
+/** Where the web adapter loads the Facebook SDK from. */
+export const FB_SDK_ROUTE = "https://connect.facebook.net/**";
+
 export const PHONE_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36";
 
@@ -103,6 +106,8 @@ export async function newContext(options: OpenOptions = {}): Promise<BrowserCont
     locale: "en-US",
     userAgent: touch ? PHONE_UA : undefined,
   });
+  // The Facebook SDK never comes from outside: an empty script, unless a test installs the fake.
+  await context.route(FB_SDK_ROUTE, (route) => route.fulfill({ contentType: "text/javascript", body: "" }));
   await options.prepare?.(context);
   return context;
 }
