@@ -119,7 +119,7 @@ describe("Facebook on the web site", () => {
     expect(await page.locator(".net-auth").textContent()).toBe("logged in");
     // The first session: 250 friends read in three pages, recorded, nothing paid.
     await page.waitForFunction(
-      () => (window.appManager.getGameState().getFriendsInGame() as string[] | false)?.length === 250,
+      () => (window.appManager.getGameState().getFriendsInGame() || []).length === 250,
     );
     const friendCalls = await page.evaluate(() =>
       (window as unknown as { FB_FAKE: { calls: unknown[][] } }).FB_FAKE.calls.filter(
