@@ -6,8 +6,8 @@ import "./app.shownwords.css";
 
 export interface ShownLetter {
   letter: string;
-  x?: number;
-  y?: number;
+  x?: number | string;
+  y?: number | string;
 }
 
 export interface ShownWordsProps {
