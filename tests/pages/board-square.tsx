@@ -30,7 +30,7 @@ interface FixtureState {
 
 export class BoardFixturePage extends Component<{ hexagon: boolean }, FixtureState> {
   private contentRef = createRef<HTMLDivElement>();
-  private boardRef = createRef<BoardAbstractClass>();
+  private board: BoardAbstractClass | null = null;
   private mounted = false;
   private name = window.router.getParam("round") ?? (this.props.hexagon ? "h4" : "r4");
   override state: FixtureState = { boardMaxHeight: 0, noticeType: "", noticeWord: { letters: [], idx: {} } };
@@ -39,7 +39,7 @@ export class BoardFixturePage extends Component<{ hexagon: boolean }, FixtureSta
     this.mounted = true;
     window.boardFixture = {
       letterRenders: () => LetterClass.renderCount,
-      board: () => this.boardRef.current,
+      board: () => this.board,
     };
     this.setState({ boardMaxHeight: this.contentRef.current?.clientHeight ?? 0 });
   }
@@ -72,7 +72,7 @@ export class BoardFixturePage extends Component<{ hexagon: boolean }, FixtureSta
   hideNotice = (): void => {
     if (!this.mounted) return;
     this.setState({ noticeType: "", noticeWord: { letters: [], idx: {} } });
-    this.boardRef.current?.emptySelectedLetters();
+    this.board?.emptySelectedLetters();
   };
 
   render() {
@@ -94,7 +94,9 @@ export class BoardFixturePage extends Component<{ hexagon: boolean }, FixtureSta
         >
           {round && boardMaxHeight > 0 ? (
             <Board
-              ref={this.boardRef}
+              ref={(b: BoardAbstractClass | null) => {
+                this.board = b;
+              }}
               boardMaxHeight={boardMaxHeight}
               boardData={round}
               board={(this.getGameStateRoundField("board") as FoundMap | undefined) ?? {}}

@@ -63,10 +63,12 @@ describe("Notice", () => {
     expect((container.querySelector(".notice-image") as HTMLElement).style.backgroundImage).toContain(
       "notice/wrong",
     );
-    fireEvent.click(container.querySelector(".lock-screen") as Element);
+    fireEvent.pointerDown(container.querySelector(".lock-screen") as Element);
+    fireEvent.pointerUp(container.querySelector(".lock-screen") as Element);
     expect(hideNotice).not.toHaveBeenCalled();
     expect(playButton).not.toHaveBeenCalled();
-    fireEvent.click(container.querySelector(".notice") as Element);
+    fireEvent.pointerDown(container.querySelector(".notice") as Element);
+    fireEvent.pointerUp(container.querySelector(".notice") as Element);
     expect(playButton).toHaveBeenCalledTimes(1);
     expect(hideNotice).toHaveBeenCalledTimes(1);
   });

@@ -92,10 +92,26 @@ export class NoticeClass extends Component<NoticeProps, NoticeState> {
     return type ? cssUrl(GameMixin.getImagePath(type.image)) : "none";
   }
 
-  onClick = (e: Event): void => {
-    e.stopPropagation();
+  onClick = (e?: Event): void => {
+    e?.stopPropagation();
     window.appManager.getSFXManager().playButton();
     this.state.hideNotice();
+  };
+
+  // A tap is a press and a release on the box, read from pointer events so that a touch screen
+  // answers at once whatever the browser does about clicks.
+  private pressed = false;
+
+  private onBoxDown = (e: Event): void => {
+    e.preventDefault();
+    e.stopPropagation();
+    this.pressed = true;
+  };
+
+  private onBoxUp = (e: Event): void => {
+    if (!this.pressed) return;
+    this.pressed = false;
+    this.onClick(e);
   };
 
   private swallow = (e: Event): void => {
@@ -114,7 +130,14 @@ export class NoticeClass extends Component<NoticeProps, NoticeState> {
           class="noticeContainer"
           style={frame ? { height: frame.height + "px", marginTop: frame.marginTop + "px" } : undefined}
         >
-          <div class={"notice " + type.className} onClick={this.onClick}>
+          <div
+            class={"notice " + type.className}
+            onPointerDown={this.onBoxDown}
+            onPointerUp={this.onBoxUp}
+            onPointerCancel={() => {
+              this.pressed = false;
+            }}
+          >
             <div class="notice-image" style={{ backgroundImage: this.whichImage() }} />
             <div class="notice-text">{text === false ? "" : text}</div>
           </div>

@@ -1,7 +1,7 @@
 // The letter board family: everything that does not depend on the grid's shape, with the square
 // grid's hit test, links and drawing as defaults. Cell records live as long as the board and are
 // edited in place; a touch changes a handful of class maps and applies one state change.
-import { Component, createRef, type RefObject } from "preact";
+import { Component, createRef, type Ref, type RefObject } from "preact";
 import type { RoundContent } from "../../../game.data";
 import {
   type BoardArr,
@@ -64,6 +64,8 @@ export interface BoardProps {
   setGameStateRoundField?: (field: string, value: unknown) => void;
   goToPageRoundComplete?: () => void;
   removeFromShownWordsIfShown?: (wordIdx: number) => void;
+  /** The toolkit hands a component its ref as a property; the board fills it with itself. */
+  ref?: Ref<BoardAbstractClass>;
 }
 
 export interface BoardState {
@@ -239,11 +241,13 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
 
   override componentDidMount(): void {
     this.mounted = true;
+    this.fillRef(this);
     this.afterFirstDraw();
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.fillRef(null);
     for (const t of this.fadeTimers) clearTimeout(t);
     this.fadeTimers.clear();
   }
@@ -252,6 +256,12 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
     if (next.openedLetters !== undefined && next.openedLetters !== this.live.openedLetters) {
       this.apply({ openedLetters: next.openedLetters });
     }
+  }
+
+  private fillRef(value: BoardAbstractClass | null): void {
+    const ref = this.props.ref;
+    if (typeof ref === "function") ref(value);
+    else if (ref) ref.current = value;
   }
 
   afterFirstDraw(): void {
