@@ -1,0 +1,175 @@
+// The hints controller over a small square or hexagon round, with the shown-words strip, until
+// the round screen lands. "/en/test/parts-hints/type/hexagon/" for the hexagon round. The buttons
+// stand in for the round screen's hint buttons (nothing is charged here).
+import { Component, createRef } from "preact";
+import type { RoundContent } from "../../app/game.data";
+import { type ShownLetter, ShownWords } from "../../app/views/component/app.shownwords";
+import { BoardHexagon } from "../../app/views/component/board/app.board.hexagon";
+import { BoardSquare } from "../../app/views/component/board/app.board.square";
+import { GameControl, type GameControlClass } from "../../app/views/component/board/app.gamecontrol";
+
+type Place = [x: number, y: number];
+const word = (text: string, places: Place[]) => ({
+  letters: places.map(([x, y], i) => ({ x, y, letter: text[i] })),
+});
+const bonus = { "1": { score: 1, coins: 1 }, "2": { score: 2, coins: 2 }, "3": { score: 3, coins: 3 } };
+
+const ROUNDS: Record<string, RoundContent> = {
+  square: {
+    bonus,
+    time: 60,
+    board: { cols: 3, rows: 3 },
+    words: [
+      word("CAT", [
+        [0, 0],
+        [0, 1],
+        [1, 1],
+      ]),
+      word("DOG", [
+        [1, 0],
+        [2, 0],
+        [2, 1],
+      ]),
+      word("PEN", [
+        [0, 2],
+        [1, 2],
+        [2, 2],
+      ]),
+    ],
+  },
+  hexagon: {
+    bonus,
+    time: 60,
+    boardType: "hexagon",
+    board: { cols: 3, rows: 3 },
+    words: [
+      word("OWL", [
+        [0, 0],
+        [0, 1],
+        [0, 2],
+      ]),
+      word("BEE", [
+        [1, 0],
+        [2, 0],
+        [2, 1],
+      ]),
+      word("ANT", [
+        [1, 2],
+        [1, 1],
+        [2, 2],
+      ]),
+    ],
+  },
+};
+
+interface State {
+  boardMaxHeight: number;
+  shownWordsLetters: ShownLetter[][];
+  shownWordsAnimationLeave: boolean;
+}
+
+export default class PartsHints extends Component<object, State> {
+  private type = window.router.getParam("type") === "hexagon" ? "hexagon" : "square";
+  private round = ROUNDS[this.type];
+  private bundle = "test-hints-" + this.type;
+  private content = createRef<HTMLDivElement>();
+  private control: GameControlClass | null = null;
+  private board = (this.get("board") as Record<string, { color: string; openWord: boolean }>) ?? {};
+  private openedLetters = (this.get("openedLetters") as object) ?? {};
+  private shownWords = (this.get("shownWords") as number[]) ?? [];
+  override state: State = {
+    boardMaxHeight: 0,
+    shownWordsLetters: this.shownWords.map((idx) => this.round.words[idx].letters),
+    shownWordsAnimationLeave: true,
+  };
+
+  get(field: string): unknown {
+    const round = window.appManager.getGameState().getRound(this.bundle, 0);
+    return round ? (round as unknown as Record<string, unknown>)[field] : undefined;
+  }
+
+  set = (field: string, value: unknown): void => {
+    if (!field || value === undefined) return;
+    window.appManager.getGameState().setRound(this.bundle, 0, field, value);
+  };
+
+  override componentDidMount(): void {
+    this.setState({ boardMaxHeight: this.content.current?.clientHeight ?? 0 });
+  }
+
+  addToShownWords = (letters: ShownLetter[], idx: number): void => {
+    this.shownWords.push(idx);
+    this.set("shownWords", this.shownWords);
+    this.setState({
+      shownWordsLetters: [...this.state.shownWordsLetters, letters],
+      shownWordsAnimationLeave: true,
+    });
+  };
+
+  removeWordFromShownWords = (idx: number): void => {
+    const at = this.shownWords.indexOf(idx);
+    if (at < 0) return;
+    this.shownWords.splice(at, 1);
+    this.set("shownWords", this.shownWords);
+    const letters = this.state.shownWordsLetters.filter((_, i) => i !== at);
+    const allFound = Object.keys(this.board).length === this.round.words.length;
+    this.setState({ shownWordsLetters: letters, shownWordsAnimationLeave: !allFound });
+  };
+
+  private hint(name: string, run: (c: GameControlClass) => false | undefined) {
+    return (
+      <button
+        type="button"
+        class={"hint-" + name}
+        onClick={() => {
+          const answer = this.control ? run(this.control) : "no control";
+          document.body.dataset.lastHint = name + ":" + String(answer);
+        }}
+      >
+        {name}
+      </button>
+    );
+  }
+
+  render() {
+    return (
+      <div class="parts-hints" style={{ position: "absolute", inset: 0, background: "#46d0e2" }}>
+        <div style={{ display: "flex", gap: "4px", padding: "8px", height: "3rem" }}>
+          {this.hint("open-letter", (c) => c.openLetter())}
+          {this.hint("open-word", (c) => c.openWord())}
+          {this.hint("show-word", (c) => c.sendWordToShowToPageGame())}
+        </div>
+        <div
+          ref={this.content}
+          style={{ position: "absolute", top: "4.75rem", bottom: "5rem", left: 0, right: 0 }}
+        >
+          {this.state.boardMaxHeight > 0 ? (
+            <GameControl
+              ref={(c) => {
+                this.control = c;
+              }}
+              boardTypeComponent={this.type === "hexagon" ? BoardHexagon : BoardSquare}
+              boardTypeString={this.type}
+              boardMaxHeight={this.state.boardMaxHeight}
+              boardData={this.round}
+              board={this.board}
+              openedLetters={this.openedLetters}
+              shownWords={this.shownWords}
+              displayNotice={() => {}}
+              setGameStateRoundField={this.set}
+              goToPageRoundComplete={() => console.log("round complete")}
+              addToShownWords={this.addToShownWords}
+              removeWordFromShownWords={this.removeWordFromShownWords}
+            />
+          ) : null}
+        </div>
+        <div style={{ position: "absolute", bottom: "2rem", left: 0, right: 0 }}>
+          <ShownWords
+            shownWordsLetters={this.state.shownWordsLetters}
+            shownWordsAnimationLeave={this.state.shownWordsAnimationLeave}
+          />
+        </div>
+      </div>
+    );
+  }
+}
