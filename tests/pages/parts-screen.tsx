@@ -4,7 +4,7 @@ import { Component } from "preact";
 import { Counters } from "../../app/views/component/app.counters";
 import { type ShownLetter, ShownWords } from "../../app/views/component/app.shownwords";
 
-const WORDS = ["cat", "DOG", "owl", "bee", "ant", "elk", "yak", "emu", "cod", "eel", "ape", "bat", "cow", "hen"];
+const WORDS = "cat DOG owl bee ant elk yak emu cod eel ape bat cow hen".split(" ");
 const letters = (word: string): ShownLetter[] => [...word].map((letter, x) => ({ letter, x, y: 0 }));
 
 interface State {
