@@ -144,6 +144,41 @@ describe.each(CASES)("hints on a $kind board", ({ kind, first, links, firstText,
   });
 });
 
+describe("hints and tracing", () => {
+  it("a traced word empties the hint: the next press starts again at the lowest word not found", async () => {
+    const { page } = await open("/en/test/parts-hints/type/square/");
+    await page.waitForSelector(".game-board .board td");
+    await press(page, "open-letter");
+    await press(page, "open-letter");
+    // Trace DOG: (1,0) -> (2,0) -> (2,1).
+    const centre = (x: number, y: number) =>
+      page.evaluate(
+        ([x, y]) => {
+          const r = document.querySelectorAll(".game-board .board tr")[y].children[x].getBoundingClientRect();
+          return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        },
+        [x, y],
+      );
+    const cells = [await centre(1, 0), await centre(2, 0), await centre(2, 1)];
+    await page.mouse.move(cells[0].x, cells[0].y);
+    await page.mouse.down();
+    for (const c of cells.slice(1)) await page.mouse.move(c.x, c.y, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForFunction(() => {
+      const r = window.appManager.getGameState().getRound("test-hints-square", 0);
+      return r?.board && "1" in r.board;
+    });
+    expect((await record(page, "square")).openedLetters).toEqual({});
+    // The red marks stay where they were drawn.
+    expect(await cellClasses(page, 0, 1)).toContain("open-letter");
+    await press(page, "open-letter");
+    expect((await record(page, "square")).openedLetters).toEqual({ letters: [{ x: 0, y: 0 }], wordIdx: 0 });
+    await press(page, "open-letter");
+    await press(page, "open-letter");
+    expect(Object.keys((await record(page, "square")).board).sort()).toEqual(["0", "1"]);
+  });
+});
+
 describe("hexagon links upward", () => {
   it("a letter revealed in the row above marks only the previous cell", async () => {
     const { page } = await open("/en/test/parts-hints/type/hexagon/");
