@@ -166,7 +166,7 @@ describe("hints and tracing", () => {
     await page.mouse.up();
     await page.waitForFunction(() => {
       const r = window.appManager.getGameState().getRound("test-hints-square", 0);
-      return r?.board && "1" in r.board;
+      return r !== false && r.board !== undefined && "1" in r.board;
     });
     expect((await record(page, "square")).openedLetters).toEqual({});
     // The red marks stay where they were drawn.
