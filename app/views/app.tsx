@@ -1,6 +1,7 @@
 import { Component, type ComponentType, render } from "preact";
-import { PageMain } from "./page/page.main";
 import { PageTest } from "./page/page.fixture";
+import { PageGameMain } from "./page/page.game";
+import { PageMain } from "./page/page.main";
 
 declare const __TEST_BUILD__: boolean;
 
@@ -9,6 +10,7 @@ export type ScreenType = ComponentType<any>;
 
 /** The route table: the first matching row wins; "*" matches any action. */
 export const ROUTES: Array<[controller: string, action: string, screen: ScreenType | "cleardb"]> = [
+  ["game", "main", PageGameMain],
   ["cleardb", "*", "cleardb"],
 ];
 

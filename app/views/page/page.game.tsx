@@ -1,0 +1,523 @@
+// The round screen of set rounds, and the part that round screens share.
+import { Component, type ComponentType } from "preact";
+import type { RoundContent, RoundsBundleData } from "../../game.data";
+import { ChipButton } from "../component/app.button";
+import { Counters } from "../component/app.counters";
+import { NO_WORDS_TO_SHOW, Notice } from "../component/app.notice";
+import { ShownWords } from "../component/app.shownwords";
+import { Timer } from "../component/app.timer";
+import { BoardHexagon } from "../component/board/app.board.hexagon";
+import { BoardSquare } from "../component/board/app.board.square";
+import { GameControl } from "../component/board/app.gamecontrol";
+import "./page.game.css";
+import {
+  chooseNextRound,
+  countFound,
+  type FoundWords,
+  isValidAddress,
+  parseIndex,
+  rewardFor,
+  type SetProgress,
+} from "./page.game.rules";
+
+export const BOARD_TYPE_SQUARE = "square";
+export const BOARD_TYPE_HEXAGON = "hexagon";
+
+/** A word's cells; the settings accessor has made integers of their numbers. */
+type CellLetters = Array<{ x: number; y: number; letter: string }>;
+
+export interface NoticeWord {
+  letters: Array<{ letter: string }>;
+}
+
+export interface PageGameAbstractState {
+  displayTimer: boolean;
+  noticeType: string;
+  noticeWord: NoticeWord;
+  noticeContainerStyle: { height: number; marginTop: number } | undefined;
+  boardMaxHeight: number;
+  wallpaper: string;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: board components differ in their own property types
+export type BoardComponent = ComponentType<any>;
+
+const NOTICE_MS = 2000;
+
+/** What both round screens share: notices, rewards, the rating update, the board type, the timer. */
+export abstract class PageGameAbstract<S extends PageGameAbstractState> extends Component<object, S> {
+  protected mounted = false;
+  protected rootEl: HTMLElement | null = null;
+  protected setRoot = (el: HTMLElement | null): void => {
+    this.rootEl = el;
+  };
+  protected boardControl: { emptySelectedLetters(): void } | null = null;
+
+  getInitialAbstractState(): PageGameAbstractState {
+    return {
+      displayTimer: window.appManager.getGameState().getTimer(),
+      noticeType: "",
+      noticeWord: { letters: [] },
+      noticeContainerStyle: undefined,
+      boardMaxHeight: 0,
+      wallpaper: window.Utils.getImgPath("wallpaper/fon.png"),
+    };
+  }
+
+  abstract getBoardData(): RoundContent;
+  abstract getGameStateRoundField(field: string): unknown;
+  abstract setGameStateRoundField(field: string, value: unknown): void;
+  abstract getStarsReceived(): number;
+  abstract goToPageRoundComplete(delay?: number): void;
+
+  getBoardElement(): HTMLElement | null {
+    return this.rootEl?.querySelector(".board") ?? null;
+  }
+
+  displayNotice = (type: string, word: NoticeWord): void => {
+    const el = this.getBoardElement();
+    const rect = el?.getBoundingClientRect();
+    this.setState({
+      noticeType: type,
+      noticeWord: word,
+      noticeContainerStyle: el && rect ? { height: el.clientHeight, marginTop: rect.top } : undefined,
+    } as unknown as Partial<S>);
+    setTimeout(this.hideNotice, NOTICE_MS);
+  };
+
+  hideNotice = (): void => {
+    if (!this.mounted) return;
+    this.setState({ noticeType: "", noticeWord: { letters: [] } } as unknown as Partial<S>);
+    this.boardControl?.emptySelectedLetters();
+  };
+
+  addRewardCoins(coins: number): void {
+    const gameState = window.appManager.getGameState();
+    gameState.setCoins(gameState.getCoins() + coins);
+  }
+
+  facebookUpdate(): void {
+    const fb = window.appFB;
+    if (!fb?.isAuthorized()) return;
+    const gameState = window.appManager.getGameState();
+    window.appApi
+      ?.updateRating(
+        fb.getAccessToken(),
+        window.CONST.GAME_TYPE,
+        window.appManager.getSettings().getGameId(),
+        gameState.getScore(),
+        gameState.getCompletedRoundsCount(),
+      )
+      .catch(() => {});
+  }
+
+  selectBoardType(boardType: string | undefined): BoardComponent {
+    return boardType === BOARD_TYPE_HEXAGON ? BoardHexagon : BoardSquare;
+  }
+
+  renderNotice() {
+    return (
+      <Notice
+        noticeType={this.state.noticeType}
+        noticeContainerStyle={this.state.noticeContainerStyle}
+        word={this.state.noticeWord}
+        hideNotice={this.hideNotice}
+      />
+    );
+  }
+
+  /** With the timer setting off the round earns at most two stars. */
+  applyTimerOffRule(): void {
+    const stars = this.getGameStateRoundField("starsReceived");
+    if (stars === undefined || stars === 3) this.setGameStateRoundField("starsReceived", 2);
+  }
+
+  renderTimer(time: number) {
+    if (!this.state.displayTimer) {
+      this.applyTimerOffRule();
+      return null;
+    }
+    return (
+      <Timer
+        time={time}
+        getGameStateRoundField={(field: string) => this.getGameStateRoundField(field)}
+        setGameStateRoundField={(field: string, value: unknown) => this.setGameStateRoundField(field, value)}
+      />
+    );
+  }
+}
+
+interface GameControlHandle {
+  openLetter(): false | undefined;
+  openWord(idx?: number): false | undefined;
+  sendWordToShowToPageGame(): false | undefined;
+  emptySelectedLetters(): void;
+  checkIfRoundComplete(): boolean;
+}
+
+export interface PageGameMainState extends PageGameAbstractState {
+  roundsBundleIdx: number;
+  roundIdx: number;
+  chipsOpenWord: number;
+  chipsOpenLetter: number;
+  chipsShowWord: number;
+  roundsBundlesData: RoundsBundleData[];
+  roundData: RoundsBundleData | undefined;
+  boardData: RoundContent;
+  boardType: string;
+  time: number;
+  board: FoundWords;
+  openedLetters: Record<string, unknown>;
+  shownWords: number[];
+  shownWordsLetters: CellLetters[];
+  shownWordsAnimationLeave: boolean;
+}
+
+const PLACEHOLDER_ROUND: RoundContent = {
+  bonus: { "1": { score: 0, coins: 0 }, "2": { score: 0, coins: 0 }, "3": { score: 0, coins: 0 } },
+  board: { cols: 1, rows: 1 },
+  time: 1,
+  words: [{ letters: [{ x: 0, y: 0, letter: "" }] }],
+};
+
+type Hint = "openWord" | "openLetter" | "showWord";
+
+export class PageGameMain extends PageGameAbstract<PageGameMainState> {
+  chipProcessing = false;
+  private gameControl: GameControlHandle | null = null;
+  private contentEl: HTMLElement | null = null;
+  private stripEl: HTMLElement | null = null;
+  private left = false;
+
+  constructor() {
+    super();
+    this.state = this.getInitialState();
+  }
+
+  getInitialState(): PageGameMainState {
+    const router = window.router;
+    const settings = window.appManager.getSettings();
+    const roundsBundleIdx = parseIndex(router.getParam("roundsBundleIdx"));
+    const roundIdx = parseIndex(router.getParam("roundIdx"));
+    const prices = settings.getChipsCoinsCost();
+    const roundsBundlesData = settings.getRoundsBundles() ?? [];
+    const roundData = roundsBundlesData[roundsBundleIdx];
+    const valid = isValidAddress(roundsBundlesData, roundsBundleIdx, roundIdx);
+    const boardData = valid ? (roundData as RoundsBundleData).rounds[roundIdx] : PLACEHOLDER_ROUND;
+    const record = valid ? window.appManager.getGameState().getRound(roundsBundleIdx, roundIdx) : false;
+    const board = (record && (record.board as FoundWords)) || {};
+    const openedLetters = (record && (record.openedLetters as Record<string, unknown>)) || {};
+    const shownWords = (record && (record.shownWords as number[])) || [];
+    return {
+      ...this.getInitialAbstractState(),
+      roundsBundleIdx,
+      roundIdx,
+      chipsOpenWord: Number(prices.openWord) || 0,
+      chipsOpenLetter: Number(prices.openLetter) || 0,
+      chipsShowWord: Number(prices.showWord) || 0,
+      roundsBundlesData,
+      roundData,
+      boardData,
+      boardType: boardData.boardType || BOARD_TYPE_SQUARE,
+      time: Number(boardData.time) || 0,
+      board,
+      openedLetters,
+      shownWords,
+      shownWordsLetters: this.shownWordsConverter(shownWords, boardData),
+      shownWordsAnimationLeave: true,
+    };
+  }
+
+  override componentWillMount(): void {
+    window.appManager.getMusicManager().playGameMusic();
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    if (!this.checkIfRoundIdxIsValid()) {
+      console.log("roundIdx invalid");
+      this.goToPageMain();
+      return;
+    }
+    if (this.checkIfRoundAlreadyComplete()) {
+      console.log("round already complete");
+      this.goToPageVictory();
+      return;
+    }
+    const { roundsBundleIdx, roundIdx } = this.state;
+    window.appAnalytics?.trackView("pageGame");
+    window.appAnalytics?.trackEvent("round", `bundle-${roundsBundleIdx} round-${roundIdx}`, "", 1);
+    this.centerContent();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.left = true;
+    window.appManager.getMusicManager().playMusic();
+  }
+
+  // The record functions: the only way this screen, its timer and its board touch the round record.
+  getGameStateRoundField(field: string, setIdx = this.state.roundsBundleIdx, roundIdx = this.state.roundIdx) {
+    const record = window.appManager.getGameState().getRound(setIdx, roundIdx);
+    return record ? (record as Record<string, unknown>)[field] : undefined;
+  }
+
+  setGameStateRoundField = (
+    field: string,
+    value: unknown,
+    setIdx = this.state.roundsBundleIdx,
+    roundIdx = this.state.roundIdx,
+  ): void => {
+    if (!field || value === undefined) return;
+    window.appManager.getGameState().setRound(setIdx, roundIdx, field, value);
+  };
+
+  getGameStateRoundsBundleField(field: string, setIdx = this.state.roundsBundleIdx): unknown {
+    const record = window.appManager.getGameState().getRoundsBundles(setIdx);
+    return record ? (record as Record<string, unknown>)[field] : undefined;
+  }
+
+  setGameStateRoundsBundleField(field: string, value: unknown, setIdx = this.state.roundsBundleIdx): void {
+    window.appManager.getGameState().setRoundsBundles(setIdx, field, value);
+  }
+
+  getBoardData(): RoundContent {
+    return this.state.boardData;
+  }
+
+  checkIfRoundIdxIsValid(): boolean {
+    return isValidAddress(this.state.roundsBundlesData, this.state.roundsBundleIdx, this.state.roundIdx);
+  }
+
+  checkIfRoundAlreadyComplete(): boolean {
+    return countFound(this.state.board) >= this.state.boardData.words.length;
+  }
+
+  checkIfOneWordLeft(): boolean {
+    return this.checkIfRoundAlreadyComplete();
+  }
+
+  goToPageMain(): void {
+    window.router.navigate("main", "index", { roundsBundleIdx: this.state.roundsBundleIdx });
+  }
+
+  centerContent(): void {
+    const content = this.contentEl;
+    const strip = this.stripEl;
+    if (!content) return;
+    const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+    const height = content.clientHeight - (strip?.offsetHeight ?? 0) - 0.25 * rem;
+    this.setState({ boardMaxHeight: Math.max(1, height) });
+  }
+
+  shownWordsConverter(indexes: number[], round: RoundContent): CellLetters[] {
+    return indexes.map((idx) => (round.words[idx]?.letters ?? []) as CellLetters);
+  }
+
+  addToShownWords = (letters: CellLetters, idx: number): void => {
+    this.state.shownWords.push(idx);
+    this.state.shownWordsLetters.push(letters);
+    this.setGameStateRoundField("shownWords", this.state.shownWords);
+    this.setState({ shownWordsLetters: this.state.shownWordsLetters.slice() });
+  };
+
+  removeWordFromShownWords = (idx: number): void => {
+    const place = this.state.shownWords.findIndex((w) => Number(w) === Number(idx));
+    if (place < 0) return;
+    this.state.shownWords.splice(place, 1);
+    this.state.shownWordsLetters.splice(place, 1);
+    this.setGameStateRoundField("shownWords", this.state.shownWords);
+    this.setState({
+      shownWordsLetters: this.state.shownWordsLetters.slice(),
+      shownWordsAnimationLeave: !this.checkIfOneWordLeft(),
+    });
+  };
+
+  getStarsReceived(): number {
+    const stars = Number(this.getGameStateRoundField("starsReceived"));
+    return stars >= 1 && stars <= 3 ? stars : 2;
+  }
+
+  getRewardScore(stars: number): number {
+    return rewardFor(this.state.boardData, stars).score;
+  }
+
+  getRewardCoins(stars: number): number {
+    return rewardFor(this.state.boardData, stars).coins;
+  }
+
+  addRewardScore(score: number, setIdx = this.state.roundsBundleIdx): void {
+    const gameState = window.appManager.getGameState();
+    gameState.setScore(gameState.getScore() + score);
+    const bundleScore = Number(this.getGameStateRoundsBundleField("bundleScore", setIdx)) || 0;
+    this.setGameStateRoundsBundleField("bundleScore", bundleScore + score, setIdx);
+  }
+
+  addRewards(): void {
+    const stars = this.getStarsReceived();
+    const score = this.getRewardScore(stars);
+    const coins = this.getRewardCoins(stars);
+    this.addRewardScore(score);
+    this.addRewardCoins(coins);
+    const { roundsBundleIdx, roundIdx } = this.state;
+    const remaining = this.getGameStateRoundField("secondsRemaining");
+    window.appAnalytics?.trackEvent(
+      "roundResult",
+      `bundle-${roundsBundleIdx} round-${roundIdx}`,
+      `remainingTime-${remaining ?? "none"} receivedStars-${stars}`,
+      1,
+    );
+  }
+
+  setRoundComplete(): void {
+    const done = Number(this.getGameStateRoundsBundleField("roundsComplete")) || 0;
+    this.setGameStateRoundsBundleField("roundsComplete", done + 1);
+  }
+
+  private progressOf = (setIdx: number): SetProgress | false => {
+    const record = window.appManager.getGameState().getRoundsBundles(setIdx);
+    return record ? (record as SetProgress) : false;
+  };
+
+  chooseNextRound<T extends Record<string, unknown>>(params: T) {
+    const sets = window.appManager.getSettings().getRoundsBundles() ?? [];
+    return chooseNextRound(params, sets, this.progressOf, this.state.roundsBundleIdx);
+  }
+
+  goToPageRoundComplete = (delay = 0): void => {
+    this.setRoundComplete();
+    this.addRewards();
+    this.facebookUpdate();
+    setTimeout(() => {
+      if (!this.left) this.goToPageVictory();
+    }, delay);
+  };
+
+  goToPageVictory(): void {
+    const stars = this.getStarsReceived();
+    const params = this.chooseNextRound({
+      roundsBundleIdx: this.state.roundsBundleIdx,
+      roundIdx: this.state.roundIdx,
+      starsReceived: stars,
+      rewardScore: this.getRewardScore(stars),
+      rewardCoins: this.getRewardCoins(stars),
+    });
+    window.router.navigate("game", "victory", params);
+  }
+
+  private runHint(hint: Hint, price: number, apply: (control: GameControlHandle) => false | undefined): void {
+    if (this.chipProcessing) {
+      console.log("click denied");
+      return;
+    }
+    this.chipProcessing = true;
+    try {
+      const analytics = window.appAnalytics;
+      analytics?.trackEvent("chips", hint + "-click", "click", 1);
+      const gameState = window.appManager.getGameState();
+      const coins = gameState.getCoins();
+      if (price > coins) {
+        window.appDialogs.getNoMoneyDialog().show();
+        return;
+      }
+      const control = this.gameControl;
+      if (!control) return;
+      const answer = apply(control);
+      if (answer === false) {
+        if (hint === "showWord") this.displayNotice(NO_WORDS_TO_SHOW, { letters: [] });
+        return;
+      }
+      analytics?.trackEvent("chips", hint + "-charged", "charged", 1);
+      gameState.setCoins(coins - price);
+      if (hint !== "showWord" && control.checkIfRoundComplete()) this.goToPageRoundComplete();
+    } finally {
+      this.chipProcessing = false;
+    }
+  }
+
+  onChipOpenWordClick = (): void => this.runHint("openWord", this.state.chipsOpenWord, (c) => c.openWord());
+  onChipOpenLetterClick = (): void =>
+    this.runHint("openLetter", this.state.chipsOpenLetter, (c) => c.openLetter());
+  onChipShowWordClick = (): void =>
+    this.runHint("showWord", this.state.chipsShowWord, (c) => c.sendWordToShowToPageGame());
+
+  private setControl = (control: GameControlHandle | null): void => {
+    this.gameControl = control;
+    this.boardControl = control;
+  };
+
+  render() {
+    const s = this.state;
+    const i18n = window.i18n;
+    return (
+      <div class="page page-game" ref={this.setRoot} style={{ backgroundImage: `url(${s.wallpaper})` }}>
+        {this.renderNotice()}
+        <Counters isDisplayBackButton={true} roundsBundleIdx={s.roundsBundleIdx} />
+        {this.renderTimer(s.time)}
+        <div class="chips">
+          <ChipButton
+            className="open-word"
+            icon="open_word"
+            value={s.chipsOpenWord}
+            onClick={this.onChipOpenWordClick}
+          >
+            {i18n._("chip.openword")}
+          </ChipButton>
+          <ChipButton
+            className="open-letter"
+            icon="open_letter"
+            value={s.chipsOpenLetter}
+            onClick={this.onChipOpenLetterClick}
+          >
+            {i18n._("chip.openletter")}
+          </ChipButton>
+          <ChipButton
+            className="show-word"
+            icon="show_word"
+            value={s.chipsShowWord}
+            onClick={this.onChipShowWordClick}
+          >
+            {i18n._("chip.showword")}
+          </ChipButton>
+        </div>
+        <div
+          class={"page-content " + (s.displayTimer ? "display-timer" : "no-timer")}
+          ref={(el) => {
+            this.contentEl = el;
+          }}
+        >
+          <div class="container transform-center">
+            {s.boardMaxHeight > 0 && (
+              <GameControl
+                ref={this.setControl}
+                boardTypeComponent={this.selectBoardType(s.boardType)}
+                boardTypeString={s.boardType}
+                boardMaxHeight={s.boardMaxHeight}
+                boardData={s.boardData}
+                board={s.board}
+                openedLetters={s.openedLetters}
+                shownWords={s.shownWords}
+                displayNotice={this.displayNotice}
+                addToShownWords={this.addToShownWords}
+                removeWordFromShownWords={this.removeWordFromShownWords}
+                setGameStateRoundField={this.setGameStateRoundField}
+                goToPageRoundComplete={this.goToPageRoundComplete}
+              />
+            )}
+            <div
+              class="shown-words-box"
+              ref={(el) => {
+                this.stripEl = el;
+              }}
+            >
+              <ShownWords
+                shownWordsLetters={s.shownWordsLetters}
+                shownWordsAnimationLeave={s.shownWordsAnimationLeave}
+              />
+            </div>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
