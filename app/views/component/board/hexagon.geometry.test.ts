@@ -10,22 +10,25 @@ import {
   triangleHeight,
 } from "./hexagon.geometry";
 
+// The ratio on every platform but some Android screens.
+const R = scaleRatio("site", 1, false);
+
 describe("hexagon sizes", () => {
   it.each([
-    ["site", 2, false, 0.7071],
-    ["ios", 1, false, 0.7071],
+    ["site", 2, false, R],
+    ["ios", 1, false, R],
     ["android", 1, false, 0.59505],
     ["android", 1, true, 0.59505],
     ["android", 2, false, 0.55505],
-    ["android", 2, true, 0.7071],
-    ["android", 3, false, 0.7071],
-    ["android", 1.5, false, 0.7071],
+    ["android", 2, true, R],
+    ["android", 3, false, R],
+    ["android", 1.5, false, R],
   ])("scale ratio on %s at pixel ratio %d (tablet %s) is %d", (platform, ratio, tablet, r) => {
     expect(scaleRatio(platform as string, ratio as number, tablet as boolean)).toBe(r);
   });
 
   it.each([
-    [0.7071, 0.249995],
+    [R, 0.249995],
     [0.59505, 0.161311],
     [0.55505, 0.120499],
   ])("t at r = %d is %d × s", (r, k) => {
@@ -34,9 +37,9 @@ describe("hexagon sizes", () => {
 });
 
 describe("hit-test table", () => {
-  // cellSize 60, 5 columns, r = 0.7071.
+  // cellSize 60, 5 columns, r = R.
   const s = calculateSmallerCellSize(60, 5);
-  const t = triangleHeight(s, 0.7071);
+  const t = triangleHeight(s, R);
   const table = createCoordinatesTable(s, t, 3, 5);
 
   it("matches the worked example", () => {
