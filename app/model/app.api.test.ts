@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { EVENT_REQUEST_FAILED } from "./app.analytics";
 import { ApiClass, METHOD_ACCOUNT_STATS, METHOD_RATING_UPDATE } from "./app.api";
 
 interface Sent {
@@ -154,5 +155,32 @@ describe("ApiClass", () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     process.off("unhandledRejection", onUnhandled);
     expect(unhandled).toEqual([]);
+  });
+});
+
+describe("failed requests reach the analytics error report", () => {
+  it.each([
+    ["an HTTP error", (s: Sent) => s.answer(500, "x"), [{ status: 500, result: "error" }]],
+    [
+      "a body that is not JSON",
+      (s: Sent) => s.answer(200, "<html>"),
+      [{ status: 200, result: "parsererror" }],
+    ],
+    ["no connection", (s: Sent) => s.fail(), [{ status: 0, result: "error" }]],
+    ["an error answer", (s: Sent) => s.answer(200, '{"error":{"code":101}}'), []],
+  ])("%s", async (_name, settle, reports) => {
+    const sent = fakeFetch();
+    const seen: unknown[] = [];
+    const listener = (e: Event) => seen.push((e as CustomEvent).detail);
+    window.addEventListener(EVENT_REQUEST_FAILED, listener);
+    const api = new ApiClass("https://api.example.test/", 1);
+    const done = outcome(api.getAccountsStats(["1"], "glyphhunt", "id"));
+    settle(sent[0]);
+    await done;
+    await new Promise((r) => setTimeout(r, 0));
+    window.removeEventListener(EVENT_REQUEST_FAILED, listener);
+    expect(seen).toMatchObject(
+      reports.map((r) => ({ url: "https://api.example.test/" + METHOD_ACCOUNT_STATS, ...r })),
+    );
   });
 });

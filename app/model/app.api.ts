@@ -1,6 +1,8 @@
 // Client of the game server, which keeps the players' ratings. Form-encoded POSTs, JSON answers,
 // one request in flight per method path.
 
+import { reportFailedRequest } from "./app.analytics";
+
 export const METHOD_RATING_UPDATE = "tinloom/ratingupdate";
 export const METHOD_ACCOUNT_STATS = "tinloom/ratingaccountstats";
 
@@ -90,14 +92,21 @@ export class ApiClass {
           finish(() => reject(undefined));
           return;
         }
+        const url = this.apiUrl + path;
+        const failed = (status: number, statusText: string, result: string) => {
+          if (!controller.signal.aborted) {
+            reportFailedRequest({ url, result, status, statusText, crossDomain: true, dataType: "json" });
+          }
+          finish(() => reject(undefined));
+        };
         request
           .then(async (response) => {
-            if (!response.ok) return finish(() => reject(undefined));
+            if (!response.ok) return failed(response.status, response.statusText, "error");
             let answer: unknown;
             try {
               answer = await response.json();
             } catch {
-              return finish(() => reject(undefined));
+              return failed(response.status, response.statusText, "parsererror");
             }
             if (!this.isErrorResponse(answer)) {
               return finish(() => resolve((answer as { data: unknown }).data));
@@ -106,7 +115,7 @@ export class ApiClass {
               answer && typeof answer === "object" ? (answer as { error?: unknown }).error : undefined;
             finish(() => reject(error && typeof error === "object" ? error : undefined));
           })
-          .catch(() => finish(() => reject(undefined)));
+          .catch(() => failed(0, "", "error"));
       }),
     );
   }

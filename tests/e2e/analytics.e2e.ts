@@ -9,7 +9,10 @@ describe("analytics on the web site", () => {
     const { page } = await open("/en/", {
       prepare: (ctx) =>
         ctx.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => {
-          outside.push(route.request().url());
+          const url = route.request().url();
+          // The Facebook SDK is the harness's empty script, not analytics.
+          if (url.startsWith("https://connect.facebook.net/")) return route.fallback();
+          outside.push(url);
           return route.abort();
         }),
     });
