@@ -90,7 +90,9 @@ console.log(
   `  one save, main thread, median of ${RUNS}: ${f(median(figures.save))} (p90 ${f(percentile(figures.save, 90))})`,
 );
 console.log(`  baseline: JSON text of the record, median of ${RUNS}: ${f(median(figures.json))}`);
-console.log(`  for comparison: structuredClone of the record (copy and rebuild), median of ${RUNS}: ${f(median(figures.clone))}`);
+console.log(
+  `  for comparison: structuredClone of the record (copy and rebuild), median of ${RUNS}: ${f(median(figures.clone))}`,
+);
 console.log(
   `  100 changes in one turn: ${figures.burstWrites} storage writes; stored record equals memory: ${figures.kept}`,
 );

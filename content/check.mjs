@@ -5,7 +5,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { analyse, loadLanguage } from "./analyse.mjs";
 import { maxDecoys } from "./language.mjs";
-import { ALPHABETS, WIDE, adjacency, foldLetters } from "./lib.mjs";
+import { ALPHABETS, adjacency, foldLetters, WIDE } from "./lib.mjs";
 import { MAX_USES } from "./rounds.mjs";
 import { gridOf, PRACTICE, roundTuning, SETS } from "./tuning.mjs";
 
