@@ -122,9 +122,12 @@ export async function open(path: string, options: OpenOptions = {}): Promise<Ope
     if (msg.type() === "error") problems.console.push("console: " + msg.text());
   });
   page.on("pageerror", (error) => problems.page.push("pageerror: " + error.message));
-  page.on("requestfailed", (req) =>
-    problems.requests.push(`requestfailed: ${req.url()} ${req.failure()?.errorText}`),
-  );
+  page.on("requestfailed", (req) => {
+    const reason = req.failure()?.errorText ?? "";
+    // Switching the music track cancels the load of the one before: not a failure.
+    if (req.resourceType() === "media" && reason === "net::ERR_ABORTED") return;
+    problems.requests.push(`requestfailed: ${req.url()} ${reason}`);
+  });
   page.on("response", (res) => {
     if (res.status() >= 400) problems.requests.push(`HTTP ${res.status()}: ${res.url()}`);
   });
