@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type GameServer, type Reply, startGameServer } from "../fakes/game.server";
 import { connectedReport, friendEntry, installFakeFacebook, routeGameServer } from "../fakes/network";
-import { consoleLines, open, useSite } from "./harness";
+import { open, useSite } from "./harness";
 
 useSite();
 
@@ -46,51 +46,8 @@ async function tapAndRead(page: Page, button: string, status: RegExp): Promise<s
 }
 
 describe("game-server client in the browser", () => {
-  it("sends a rating update with the totals, the token in the body only", async () => {
-    const { page } = await loggedIn();
-    const lines = consoleLines(page);
-    const totals = await page.evaluate(() => {
-      const state = window.appManager.getGameState();
-      return [state.getScore(), state.getCompletedRoundsCount()];
-    });
-    expect(await tapAndRead(page, ".net-update", /^update/)).toBe("update ok");
-    expect(server.ratings.get(ME.id)).toEqual({ id: ME.id, score: totals[0], levelscompleted: totals[1] });
-    const sent = server.requests.filter((r) => r.path === "tinloom/ratingupdate");
-    expect(sent).toHaveLength(1);
-    expect(sent[0].fields).toEqual([
-      ["t", TOKEN],
-      ["gt", "glyphhunt"],
-      ["gid", GAME_ID],
-      ["s", String(totals[0])],
-      ["lc", String(totals[1])],
-      ["v", "1"],
-    ]);
-    expect(sent[0].url).not.toContain(TOKEN);
-    expect(lines.join("\n")).not.toContain(TOKEN);
-    // Nothing the page keeps holds the token.
-    const stored = await page.evaluate(async () => {
-      const dump: string[] = [JSON.stringify(localStorage), JSON.stringify(sessionStorage), document.cookie];
-      for (const info of await indexedDB.databases()) {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const req = indexedDB.open(info.name ?? "");
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-        for (const name of Array.from(db.objectStoreNames)) {
-          const values = await new Promise<unknown[]>((resolve) => {
-            const req = db.transaction(name).objectStore(name).getAll();
-            req.onsuccess = () => resolve(req.result);
-          });
-          dump.push(JSON.stringify(values));
-        }
-        db.close();
-      }
-      return dump.join("\n");
-    });
-    expect(stored).toContain("coins");
-    expect(stored).not.toContain(TOKEN);
-  });
-
+  // The rating update of a won round, with the token kept to the request body, is played on the
+  // round screen (game-rating.e2e.ts); these tests drive the client where no screen shows its answers.
   it("shows friends' ratings with their Facebook names as text, and asks the server once", async () => {
     server.ratings.set("3001", { id: "3001", score: 50, levelscompleted: 4 });
     server.ratings.set("3002", { id: "3002", score: 7, levelscompleted: 1 });
