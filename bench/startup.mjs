@@ -35,5 +35,30 @@ console.log(
   `startup: navigation -> eventOnInit at 4x CPU throttle, median of 5: ${median(times).toFixed(0)} ms` +
     ` (runs: ${times.map((t) => t.toFixed(0)).join(", ")} ms)`,
 );
+// Parse of the game data and the accessor's conversion of one language's sets, in the page.
+const parse = [];
+const convert = [];
+for (let i = 0; i < 5; i++) {
+  const { context, page } = await throttledPage(browser, 4);
+  await page.goto(site.url + "/en/");
+  await page.waitForFunction(() => window.appManager?.ready === true, undefined, { timeout: 60000 });
+  const [p, c] = await page.evaluate(async () => {
+    const text = await (await fetch("/build/data/game.data.json")).text();
+    const t0 = performance.now();
+    const doc = JSON.parse(text);
+    const t1 = performance.now();
+    const Settings = window.appManager.getSettings().constructor;
+    new Settings(doc).getRoundsBundles();
+    return [t1 - t0, performance.now() - t1];
+  });
+  parse.push(p);
+  convert.push(c);
+  await context.close();
+}
+console.log(
+  `startup: game data JSON.parse at 4x throttle, median of 5: ${median(parse).toFixed(1)} ms;` +
+    ` conversion of one language's sets: ${median(convert).toFixed(1)} ms` +
+    ` (together ${(median(parse) + median(convert)).toFixed(1)} ms, target < 30 ms)`,
+);
 await browser.close();
 await site.close();
