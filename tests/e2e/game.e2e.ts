@@ -82,7 +82,14 @@ describe("round screen", () => {
     );
     await boardReady(page);
     expect(await page.locator(".page-game .board-hexagon").count()).toBe(1);
-    for (const word of await roundWords(page, set, round)) await traceCells(page, word);
+    const [first, ...rest] = await roundWords(page, set, round);
+    await traceCells(page, first);
+    const colour = await page.evaluate(() => {
+      const cell = document.querySelector(".board .completed") as HTMLElement;
+      return getComputedStyle(cell).backgroundColor;
+    });
+    expect(colour).toBe("rgb(174, 140, 100)");
+    for (const word of rest) await traceCells(page, word);
     await page.waitForFunction(() => window.router.getAction() === "victory");
     expect(await page.evaluate(() => window.router.getParam("starsReceived"))).toBe("3");
     expect((await progress(page)).score).toBeGreaterThan(0);
@@ -125,6 +132,14 @@ describe("round screen", () => {
     const words = await roundWords(page, 0, 0);
     await traceCells(page, words[0]);
     await page.waitForFunction(() => document.querySelectorAll(".board .completed").length > 0);
+    // A found word is drawn in its colour, white on the first colour of the palette.
+    expect(
+      await page.evaluate(() => {
+        const cell = document.querySelector(".board .completed") as HTMLElement;
+        const style = getComputedStyle(cell);
+        return [style.backgroundColor, style.color];
+      }),
+    ).toEqual(["rgb(174, 140, 100)", "rgb(255, 255, 255)"]);
     await page.locator(".chips .show-word").tap();
     await page.locator(".chips .open-letter").tap();
     await page.waitForTimeout(3500);
