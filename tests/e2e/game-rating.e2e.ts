@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type GameServer, startGameServer } from "../fakes/game.server";
 import { connectedReport, installFakeFacebook, routeGameServer } from "../fakes/network";
@@ -10,6 +11,18 @@ const TOKEN = "EAAB-round-token";
 const ME = { id: "2002", first_name: "Rae", last_name: "Round" };
 
 let server: GameServer;
+
+/** Traces every word of the first round of the first set with a finger. */
+async function winFirstRound(page: Page): Promise<void> {
+  const words = await page.evaluate(() =>
+    window.appManager
+      .getSettings()
+      .getRoundsBundles()![0]
+      .rounds[0].words.map((w) => w.letters.map((c) => ({ x: Number(c.x), y: Number(c.y) }))),
+  );
+  for (const word of words) await traceCells(page, word);
+  await page.waitForFunction(() => window.router.getAction() === "victory");
+}
 
 beforeAll(async () => {
   server = await startGameServer();
@@ -29,14 +42,7 @@ describe("rating update after a won round", () => {
     const lines = consoleLines(page);
     await page.waitForFunction(() => window.appFB.isAuthorized());
     await page.waitForSelector(".page-game .game-board .board");
-    const words = await page.evaluate(() =>
-      window.appManager
-        .getSettings()
-        .getRoundsBundles()![0]
-        .rounds[0].words.map((w) => w.letters.map((c) => ({ x: Number(c.x), y: Number(c.y) }))),
-    );
-    for (const word of words) await traceCells(page, word);
-    await page.waitForFunction(() => window.router.getAction() === "victory");
+    await winFirstRound(page);
     const score = await page.evaluate(() => window.appManager.getGameState().getScore());
     await expect.poll(() => server.ratings.get(ME.id)).toEqual({ id: ME.id, score, levelscompleted: 1 });
     const sent = server.requests.filter((r) => r.path === "tinloom/ratingupdate");
@@ -84,14 +90,7 @@ describe("rating update after a won round", () => {
       },
     });
     await page.waitForSelector(".page-game .game-board .board");
-    const words = await page.evaluate(() =>
-      window.appManager
-        .getSettings()
-        .getRoundsBundles()![0]
-        .rounds[0].words.map((w) => w.letters.map((c) => ({ x: Number(c.x), y: Number(c.y) }))),
-    );
-    for (const word of words) await traceCells(page, word);
-    await page.waitForFunction(() => window.router.getAction() === "victory");
+    await winFirstRound(page);
     await page.waitForTimeout(200);
     expect(server.requests.length).toBe(before);
   });
