@@ -1,5 +1,6 @@
 // Modal dialogs as plain DOM after the screens, so a route change never touches them. Every text
 // goes in as text: titles and messages may carry counts or names from outside.
+import { bindPress } from "../views/component/app.press";
 import "./app.dialogs.css";
 
 const SHOW_DELAY_MS = 100;
@@ -16,6 +17,11 @@ export interface DialogButton {
   role: string;
   phrase: string;
   action?: () => void;
+}
+
+// A click a finger's press already answered still reaches no one under the dialog.
+function stopEvent(event: Event): void {
+  event.stopPropagation();
 }
 
 function playButtonSound(): void {
@@ -93,11 +99,12 @@ export class Dialog {
 
   prepareDialog(element: HTMLElement): void {
     for (const el of element.querySelectorAll<HTMLElement>(".md-close")) {
-      el.addEventListener("click", (event) => {
+      bindPress(el, (event) => {
         event.preventDefault();
         event.stopPropagation();
         this.hide();
       });
+      el.addEventListener("click", stopEvent);
     }
   }
 
@@ -153,13 +160,15 @@ export class Dialog {
   protected bindButtons(element: HTMLElement, buttons: DialogButton[]): void {
     for (const button of buttons) {
       const el = element.querySelector<HTMLElement>(".btn." + button.role);
-      el?.addEventListener("click", (event) => {
+      if (!el) continue;
+      bindPress(el, (event) => {
         playButtonSound();
         button.action?.();
         this.hide();
         event.preventDefault();
         event.stopPropagation();
       });
+      el.addEventListener("click", stopEvent);
     }
   }
 }

@@ -27,7 +27,8 @@ describe("buttons", () => {
       className: "settings",
       id: "settings",
       icon: "settings",
-      event: "click",
+      // A finger's press is its release over the button, not the click the browser may make later.
+      event: "pointerup",
     });
     await page.waitForFunction(
       () => document.querySelector(".btn.icon.settings")?.getAttribute("class") === "btn icon settings",

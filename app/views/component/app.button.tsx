@@ -2,6 +2,7 @@
 // a short pressed look, the owner's handler on every press).
 import { Component, type ComponentChildren } from "preact";
 import { cssUrl, GameMixin } from "./app.mixin";
+import { Press } from "./app.press";
 import "./app.button.css";
 
 /** The coin image. */
@@ -42,6 +43,7 @@ export class SimpleButton<S extends ButtonState = ButtonState> extends Component
   private removed = false;
   // Set at the press itself, so two presses before the pressed draw still sound once.
   private pressed = false;
+  private readonly press = new Press((event) => this.onClick(event));
 
   constructor(props: ButtonProps) {
     super(props);
@@ -88,7 +90,7 @@ export class SimpleButton<S extends ButtonState = ButtonState> extends Component
 
   render() {
     return (
-      <div class={this.getClassName()} style={this.state.style} onClick={this.onClick}>
+      <div class={this.getClassName()} style={this.state.style} {...this.press.handlers}>
         {this.renderContent()}
       </div>
     );

@@ -67,8 +67,12 @@ describe("Notice", () => {
     fireEvent.pointerUp(container.querySelector(".lock-screen") as Element);
     expect(hideNotice).not.toHaveBeenCalled();
     expect(playButton).not.toHaveBeenCalled();
-    fireEvent.pointerDown(container.querySelector(".notice") as Element);
-    fireEvent.pointerUp(container.querySelector(".notice") as Element);
+    const box = container.querySelector(".notice") as Element;
+    const hit = vi.spyOn(document, "elementFromPoint").mockReturnValue(box);
+    const finger = { pointerId: 1, pointerType: "touch", isPrimary: true };
+    fireEvent.pointerDown(box, finger);
+    fireEvent.pointerUp(box, finger);
+    hit.mockRestore();
     expect(playButton).toHaveBeenCalledTimes(1);
     expect(hideNotice).toHaveBeenCalledTimes(1);
   });

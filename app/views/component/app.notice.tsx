@@ -2,6 +2,7 @@
 // The round screen owns its life; the notice only draws the type it is given.
 import { Component } from "preact";
 import { cssUrl, GameMixin } from "./app.mixin";
+import { Press } from "./app.press";
 import "./app.notice.css";
 
 export const SELECT_DIFFERENTLY = "selectDifferently";
@@ -98,21 +99,7 @@ export class NoticeClass extends Component<NoticeProps, NoticeState> {
     this.state.hideNotice();
   };
 
-  // A tap is a press and a release on the box, read from pointer events so that a touch screen
-  // answers at once whatever the browser does about clicks.
-  private pressed = false;
-
-  private onBoxDown = (e: Event): void => {
-    e.preventDefault();
-    e.stopPropagation();
-    this.pressed = true;
-  };
-
-  private onBoxUp = (e: Event): void => {
-    if (!this.pressed) return;
-    this.pressed = false;
-    this.onClick(e);
-  };
+  private readonly press = new Press((e) => this.onClick(e));
 
   private swallow = (e: Event): void => {
     e.preventDefault();
@@ -130,14 +117,7 @@ export class NoticeClass extends Component<NoticeProps, NoticeState> {
           class="noticeContainer"
           style={frame ? { height: frame.height + "px", marginTop: frame.marginTop + "px" } : undefined}
         >
-          <div
-            class={"notice " + type.className}
-            onPointerDown={this.onBoxDown}
-            onPointerUp={this.onBoxUp}
-            onPointerCancel={() => {
-              this.pressed = false;
-            }}
-          >
+          <div class={"notice " + type.className} {...this.press.handlers}>
             <div class="notice-image" style={{ backgroundImage: this.whichImage() }} />
             <div class="notice-text">{text === false ? "" : text}</div>
           </div>

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bindPress, TOUCH_CLICK_MS } from "./app.press";
+
+let button: HTMLElement;
+let inner: HTMLElement;
+let beside: HTMLElement;
+let act: ReturnType<typeof vi.fn<(event: Event) => void>>;
+// Where a finger is lifted: the element the page would hit-test there.
+let under: Element | null;
+
+beforeEach(() => {
+  document.body.innerHTML = '<div class="btn"><span class="text">Go</span></div><div class="beside"></div>';
+  button = document.querySelector(".btn") as HTMLElement;
+  inner = document.querySelector(".text") as HTMLElement;
+  beside = document.querySelector(".beside") as HTMLElement;
+  under = inner;
+  vi.spyOn(document, "elementFromPoint").mockImplementation(() => under);
+  act = vi.fn<(event: Event) => void>();
+  bindPress(button, act);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  document.body.innerHTML = "";
+});
+
+type Pointer = { pointerId?: number; pointerType?: string; isPrimary?: boolean };
+
+function pointer(target: Element, type: string, init: Pointer = {}): PointerEvent {
+  const event = new PointerEvent(type, {
+    bubbles: true,
+    cancelable: true,
+    pointerId: 1,
+    pointerType: "touch",
+    isPrimary: true,
+    ...init,
+  });
+  target.dispatchEvent(event);
+  return event;
+}
+
+function touchEnd(target: Element): TouchEvent {
+  const event = new TouchEvent("touchend", { bubbles: true, cancelable: true });
+  target.dispatchEvent(event);
+  return event;
+}
+
+function click(target: Element, pointerType: string): PointerEvent {
+  const event = new PointerEvent("click", { bubbles: true, cancelable: true, pointerType });
+  target.dispatchEvent(event);
+  return event;
+}
+
+describe("press", () => {
+  it("a finger acts on its release, before and without any click, and the click that follows is ignored", () => {
+    pointer(inner, "pointerdown");
+    expect(act).not.toHaveBeenCalled();
+    const up = pointer(inner, "pointerup");
+    expect(act).toHaveBeenCalledTimes(1);
+    expect(act.mock.calls[0][0]).toBe(up);
+    // The browser is told not to make a click of this tap, and one that comes anyway is ignored.
+    expect(touchEnd(inner).defaultPrevented).toBe(true);
+    expect(click(inner, "touch").defaultPrevented).toBe(true);
+    expect(act).toHaveBeenCalledTimes(1);
+  });
+
+  it("two quick taps act twice", () => {
+    for (let i = 0; i < 2; i++) {
+      pointer(inner, "pointerdown", { pointerId: 10 + i });
+      pointer(inner, "pointerup", { pointerId: 10 + i });
+      touchEnd(inner);
+    }
+    expect(act).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      "lifted beside the element",
+      () => {
+        under = beside;
+      },
+      {},
+    ],
+    [
+      "lifted outside the page",
+      () => {
+        under = null;
+      },
+      {},
+    ],
+    ["cancelled", () => pointer(inner, "pointercancel"), {}],
+    ["a second finger", () => {}, { isPrimary: false }],
+    ["a mouse", () => {}, { pointerType: "mouse" }],
+  ] as const)("no press from a pointer %s", (_name, between, init: Pointer) => {
+    pointer(inner, "pointerdown", init);
+    between();
+    pointer(inner, "pointerup", init);
+    expect(act).not.toHaveBeenCalled();
+    // Nothing is left over: a touch end after it keeps its default.
+    expect(touchEnd(inner).defaultPrevented).toBe(false);
+  });
+
+  it("a release that went down elsewhere is no press", () => {
+    pointer(beside, "pointerdown");
+    pointer(inner, "pointerup");
+    pointer(inner, "pointerdown", { pointerId: 2 });
+    pointer(inner, "pointerup", { pointerId: 3 });
+    expect(act).not.toHaveBeenCalled();
+  });
+
+  it("mouse and keyboard act on click", () => {
+    const mouse = click(inner, "mouse");
+    click(button, "");
+    expect(act).toHaveBeenCalledTimes(2);
+    expect(act.mock.calls[0][0]).toBe(mouse);
+  });
+
+  it("a click without a pointer type right after a finger's press is the same tap; later it is a click of its own", () => {
+    vi.useFakeTimers();
+    pointer(inner, "pointerdown");
+    pointer(inner, "pointerup");
+    click(inner, "");
+    expect(act).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(TOUCH_CLICK_MS + 1);
+    click(inner, "");
+    expect(act).toHaveBeenCalledTimes(2);
+  });
+});

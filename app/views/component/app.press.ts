@@ -1,0 +1,89 @@
+// One press for every button of the game. A finger acts when it is lifted over the element it went
+// down on, without waiting for the click the browser makes from the tap: Chromium swallows that
+// click when the tap stops a fling, and a quick flick off the board leaves an invisible fling
+// running for a few hundred milliseconds. Mouse and keyboard act on click.
+
+/** How long after a finger's press a click made from the same tap may still arrive. */
+export const TOUCH_CLICK_MS = 1000;
+
+export type PressAction = (event: Event) => void;
+
+function isFinger(event: PointerEvent): boolean {
+  return event.pointerType === "touch" || event.pointerType === "pen";
+}
+
+/** A touch pointer is captured by the element it went down on: hit-test where it was lifted. */
+function isOver(element: Element, event: PointerEvent): boolean {
+  if (typeof document.elementFromPoint !== "function") return true;
+  const hit = document.elementFromPoint(event.clientX, event.clientY);
+  return hit !== null && (hit === element || element.contains(hit));
+}
+
+export class Press {
+  private pointerId: number | null = null;
+  private fingerPressAt = Number.NEGATIVE_INFINITY;
+  private cancelTouchEnd = false;
+
+  constructor(private readonly act: PressAction) {}
+
+  onPointerDown = (event: PointerEvent): void => {
+    // The first finger on the screen only: a second one never made a tap.
+    if (!isFinger(event) || !event.isPrimary) return;
+    this.pointerId = event.pointerId;
+  };
+
+  onPointerUp = (event: PointerEvent): void => {
+    if (this.pointerId === null || event.pointerId !== this.pointerId) return;
+    this.pointerId = null;
+    const element = event.currentTarget as Element | null;
+    if (!element || !isOver(element, event)) return;
+    this.fingerPressAt = performance.now();
+    this.cancelTouchEnd = true;
+    this.act(event);
+  };
+
+  onPointerCancel = (event: PointerEvent): void => {
+    if (event.pointerId === this.pointerId) this.pointerId = null;
+  };
+
+  // Cancelling the touch end keeps the browser from making a click of the tap, which after a
+  // screen change would land on whatever is drawn there now.
+  onTouchEnd = (event: TouchEvent): void => {
+    if (!this.cancelTouchEnd) return;
+    this.cancelTouchEnd = false;
+    if (event.cancelable) event.preventDefault();
+  };
+
+  onClick = (event: MouseEvent): void => {
+    const type = (event as PointerEvent).pointerType;
+    const fromFinger =
+      type === "touch" || type === "pen" || performance.now() - this.fingerPressAt < TOUCH_CLICK_MS;
+    if (fromFinger) {
+      event.preventDefault();
+      return;
+    }
+    this.act(event);
+  };
+
+  /** The handlers as element properties. */
+  get handlers() {
+    return {
+      onPointerDown: this.onPointerDown,
+      onPointerUp: this.onPointerUp,
+      onPointerCancel: this.onPointerCancel,
+      onTouchEnd: this.onTouchEnd,
+      onClick: this.onClick,
+    };
+  }
+}
+
+/** Makes a press of a plain element run `act`. */
+export function bindPress(element: HTMLElement, act: PressAction): Press {
+  const press = new Press(act);
+  element.addEventListener("pointerdown", press.onPointerDown);
+  element.addEventListener("pointerup", press.onPointerUp);
+  element.addEventListener("pointercancel", press.onPointerCancel);
+  element.addEventListener("touchend", press.onTouchEnd);
+  element.addEventListener("click", press.onClick);
+  return press;
+}
