@@ -137,7 +137,9 @@ describe("round screen", () => {
     expect(gameState.getScore()).toBe(27);
     expect(gameState.getRoundsBundles(0)).toMatchObject({ roundsComplete: 1, bundleScore: 27 });
     expect(navigate).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(0));
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
     expect(navigate).toHaveBeenCalledWith("game", "victory", {
       roundsBundleIdx: 0,
       roundIdx: 1,
@@ -196,7 +198,9 @@ describe("round screen", () => {
     act(() => chip(container, "show-word").click());
     expect(gameState.getCoins()).toBe(15);
     expect(container.querySelector(".no-words-to-show")).not.toBeNull();
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(container.querySelector(".no-words-to-show")).toBeNull();
   });
 
