@@ -86,12 +86,10 @@ export function checkDocument(doc) {
         for (const c of w.letters ?? []) {
           const x = practice ? c.x : Number(c.x);
           const y = practice ? c.y : Number(c.y);
-          if (
-            practice
-              ? typeof c.x !== "number" || typeof c.y !== "number"
-              : typeof c.x !== "string" || typeof c.y !== "string" || !/^\d+$/.test(c.x) || !/^\d+$/.test(c.y)
-          ) {
-            err(where, `word ${wi}: x and y must be ${practice ? "numbers" : "decimal texts"}`);
+          // Sets may keep coordinates as numbers or decimal texts; the practice rounds as numbers.
+          const isCoord = (v) => typeof v === "number" || (!practice && typeof v === "string" && /^\d+$/.test(v));
+          if (!isCoord(c.x) || !isCoord(c.y)) {
+            err(where, `word ${wi}: x and y must be ${practice ? "numbers" : "numbers or decimal texts"}`);
           }
           if (!Number.isInteger(x) || !Number.isInteger(y) || x < 0 || y < 0 || x >= size || y >= size) {
             err(where, `word ${wi}: cell outside the board`);

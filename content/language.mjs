@@ -19,9 +19,8 @@ function roundRecord(tuning, grid, size, words, capitals) {
     letters: w.cells.map((c, i) => {
       const x = c % size;
       const y = Math.floor(c / size);
-      return capitals
-        ? { x: String(x), y: String(y), letter: w.word[i].toUpperCase() }
-        : { x, y, letter: w.word[i] };
+      // Coordinates as numbers: a smaller document that parses faster than decimal texts.
+      return { x, y, letter: capitals ? w.word[i].toUpperCase() : w.word[i] };
     }),
   }));
   return out;
