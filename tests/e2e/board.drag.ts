@@ -1,5 +1,7 @@
-// Drags over a board page: a finger through the browser's touch input, or the mouse.
+// Drags over a board page: a finger through the browser's touch input, or the mouse; the shipped
+// rounds and what a trace over them draws.
 import type { CDPSession, Page } from "playwright-core";
+import { type OpenOptions, open } from "./harness";
 
 export interface Pt {
   x: number;
@@ -106,4 +108,133 @@ export async function mouseDrag(page: Page, points: Pt[], steps = 4): Promise<vo
   for (let i = 1; i < points.length; i++) await page.mouse.move(points[i].x, points[i].y, { steps });
   await page.mouse.up();
   await settle(page);
+}
+
+// ---- the shipped rounds, read from the running game, and what a trace over them draws
+
+export type Kind = "square" | "hexagon";
+
+export interface Place {
+  x: number;
+  y: number;
+  letter: string;
+}
+
+export interface ShippedRound {
+  set: number;
+  round: number;
+  kind: Kind;
+  cols: number;
+  rows: number;
+  words: Place[][];
+}
+
+/** Every set round of the language, as the round screen reads them. */
+export async function shippedRounds(page: Page): Promise<ShippedRound[]> {
+  return page.evaluate(() =>
+    (window.appManager.getSettings().getRoundsBundles() ?? []).flatMap((bundle, set) =>
+      bundle.rounds.map((r, round) => ({
+        set,
+        round,
+        kind: (r.boardType === "hexagon" ? "hexagon" : "square") as "square" | "hexagon",
+        cols: Number(r.board.cols),
+        rows: Number(r.board.rows),
+        words: r.words.map((w) =>
+          w.letters.map((l) => ({ x: Number(l.x), y: Number(l.y), letter: l.letter })),
+        ),
+      })),
+    ),
+  );
+}
+
+export const roundAddress = (r: ShippedRound, lang = "en") =>
+  `/${lang}/game/main/roundsBundleIdx/${r.set}/roundIdx/${r.round}/`;
+
+export const text = (word: Place[]) => word.map((l) => l.letter).join("");
+
+/** The first round, in content order, for which `pick` gives something. */
+export function findRound<T>(
+  rounds: ShippedRound[],
+  pick: (r: ShippedRound) => T | undefined | false,
+): [ShippedRound, T] {
+  for (const r of rounds) {
+    const found = pick(r);
+    if (found !== undefined && found !== false) return [r, found];
+  }
+  throw new Error("no shipped round fits");
+}
+
+export function isNeighbour(kind: Kind, a: XYPlace, b: XYPlace): boolean {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  if (kind === "square") return Math.abs(dx) + Math.abs(dy) === 1;
+  if (dy === 0) return Math.abs(dx) === 1;
+  if (Math.abs(dy) !== 1) return false;
+  // Odd rows sit half a cell to the right: a row above or below touches two cells.
+  return Math.abs(drawnX(b) - drawnX(a)) === 0.5;
+}
+
+type XYPlace = { x: number; y: number };
+
+/** Where the cell's middle is drawn, in cells, along its row. */
+const drawnX = (c: XYPlace) => c.x + (c.y % 2) * 0.5;
+
+/**
+ * The bars a step from `prev` to `cell` draws: the new cell's toward the one before and that one's
+ * toward it. Between hexagon rows only the lower cell draws its slanted bar.
+ */
+export function stepLinks(kind: Kind, prev: XYPlace, cell: XYPlace): { before?: string; after?: string } {
+  const dx = cell.x - prev.x;
+  const dy = cell.y - prev.y;
+  if (dy === 0)
+    return dx > 0
+      ? { before: "before-link-left", after: "after-link-right" }
+      : { before: "before-link-right", after: "after-link-left" };
+  if (kind === "square")
+    return dy > 0
+      ? { before: "before-link-top", after: "after-link-bottom" }
+      : { before: "before-link-bottom", after: "after-link-top" };
+  const [lower, upper] = dy > 0 ? [cell, prev] : [prev, cell];
+  const side = drawnX(upper) < drawnX(lower) ? "left" : "right";
+  return dy > 0 ? { before: "before-link-top-" + side } : { after: "after-link-top-" + side };
+}
+
+/** Names a step's direction on the drawn grid, e.g. "east" or "north-west". */
+export function direction(prev: XYPlace, cell: XYPlace): string {
+  const dy = cell.y - prev.y;
+  const ew = drawnX(cell) > drawnX(prev) ? "east" : "west";
+  if (dy === 0) return ew;
+  return (dy > 0 ? "south" : "north") + (drawnX(cell) === drawnX(prev) ? "" : "-" + ew);
+}
+
+/** Which word a cell belongs to. */
+export const wordOf = (r: ShippedRound, cell: XYPlace) =>
+  r.words.findIndex((w) => w.some((l) => l.x === cell.x && l.y === cell.y));
+
+export const key = (c: XYPlace) => c.x + "," + c.y;
+
+/** Cells as the `cellsWith` lists them: row by row. */
+export const sortedKeys = (cells: XYPlace[]) => [...cells].sort((a, b) => a.y - b.y || a.x - b.x).map(key);
+
+let rounds: ShippedRound[] | undefined;
+
+/** The shipped rounds, read once per test file from a page of the game. */
+export async function loadRounds(): Promise<ShippedRound[]> {
+  if (!rounds) {
+    const { page } = await open("/en/");
+    rounds = await shippedRounds(page);
+    await page.close();
+  }
+  return rounds;
+}
+
+/** Opens the round by its address, as a player does, and waits for the board's cells to be sized. */
+export async function openRound(r: ShippedRound, options: OpenOptions = {}) {
+  const opened = await open(roundAddress(r), options);
+  await opened.page.waitForSelector(
+    ".page-game .game-board .board td[style*='width'], .page-game .game-board .board .letter[style*='width']",
+  );
+  const c = await cellCentres(opened.page);
+  const at = (p: XYPlace): Pt => c[p.y][p.x];
+  return { ...opened, c, at, finger: new Finger(opened.page) };
 }

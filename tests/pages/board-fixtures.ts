@@ -1,4 +1,4 @@
-// Fixture rounds for the board test pages and the board bench.
+// Fixture rounds for what no shipped round holds: the board test pages and the 8×8 board bench.
 import type { RoundContent } from "../../app/game.data";
 
 type Place = [x: number, y: number];
@@ -54,7 +54,6 @@ export const FIXTURE_ROUNDS: Record<string, RoundContent> = {
       [3, 3],
     ]),
   ]),
-  r5: rowWords(5),
   r8: rowWords(8),
   // (1, 0) covered twice, (2, 2) left uncovered, one letter off the board.
   bad: round(3, 3, [
@@ -77,39 +76,5 @@ export const FIXTURE_ROUNDS: Record<string, RoundContent> = {
       [5, 5],
     ]),
   ]),
-  // Traced from their first letters these words step east, west, south-east and north-east,
-  // north-west and south-west.
-  h4: round(
-    4,
-    4,
-    [
-      word("GOLD", [
-        [0, 0],
-        [1, 0],
-        [2, 0],
-        [3, 0],
-      ]),
-      word("FISH", [
-        [3, 1],
-        [2, 1],
-        [1, 1],
-        [0, 1],
-      ]),
-      word("CRANE", [
-        [0, 2],
-        [0, 3],
-        [1, 2],
-        [1, 3],
-        [2, 2],
-      ]),
-      word("BUY", [
-        [3, 3],
-        [3, 2],
-        [2, 3],
-      ]),
-    ],
-    "hexagon",
-  ),
-  h5: rowWords(5, "hexagon"),
   h8: rowWords(8, "hexagon"),
 };

@@ -21,6 +21,9 @@ declare global {
 
 const FIXTURE_BUNDLE = "test-board";
 
+// Every screen of the test build, the round screen too, lets the bench count Letter redraws.
+window.boardFixture = { letterRenders: () => LetterClass.renderCount, board: () => null };
+
 interface FixtureState {
   boardMaxHeight: number;
   noticeType: string;
@@ -32,15 +35,12 @@ export class BoardFixturePage extends Component<{ hexagon: boolean }, FixtureSta
   private contentRef = createRef<HTMLDivElement>();
   private board: BoardAbstractClass | null = null;
   private mounted = false;
-  private name = window.router.getParam("round") ?? (this.props.hexagon ? "h4" : "r4");
+  private name = window.router.getParam("round") ?? (this.props.hexagon ? "h8" : "r4");
   override state: FixtureState = { boardMaxHeight: 0, noticeType: "", noticeWord: { letters: [], idx: {} } };
 
   override componentDidMount(): void {
     this.mounted = true;
-    window.boardFixture = {
-      letterRenders: () => LetterClass.renderCount,
-      board: () => this.board,
-    };
+    window.boardFixture = { letterRenders: () => LetterClass.renderCount, board: () => this.board };
     this.setState({ boardMaxHeight: this.contentRef.current?.clientHeight ?? 0 });
   }
 

@@ -1,10 +1,9 @@
-// The hints controller over a small square or hexagon round, with the shown-words strip, until
-// the round screen lands. "/en/test/parts-hints/type/hexagon/" for the hexagon round. The buttons
-// stand in for the round screen's hint buttons (nothing is charged here).
+// The hints controller over a small square round, with the shown-words strip: the buttons stand
+// in for the round screen's hint buttons (nothing is charged here) and go on being pressed where
+// the round screen would have ended the round.
 import { Component, createRef } from "preact";
 import type { RoundContent } from "../../app/game.data";
 import { type ShownLetter, ShownWords } from "../../app/views/component/app.shownwords";
-import { BoardHexagon } from "../../app/views/component/board/app.board.hexagon";
 import { BoardSquare } from "../../app/views/component/board/app.board.square";
 import { GameControl, type GameControlClass } from "../../app/views/component/board/app.gamecontrol";
 
@@ -37,29 +36,6 @@ const ROUNDS: Record<string, RoundContent> = {
       ]),
     ],
   },
-  hexagon: {
-    bonus,
-    time: 60,
-    boardType: "hexagon",
-    board: { cols: 3, rows: 3 },
-    words: [
-      word("OWL", [
-        [0, 0],
-        [0, 1],
-        [0, 2],
-      ]),
-      word("BEE", [
-        [1, 0],
-        [2, 0],
-        [2, 1],
-      ]),
-      word("ANT", [
-        [1, 2],
-        [1, 1],
-        [2, 2],
-      ]),
-    ],
-  },
 };
 
 interface State {
@@ -69,9 +45,8 @@ interface State {
 }
 
 export default class PartsHints extends Component<object, State> {
-  private type = window.router.getParam("type") === "hexagon" ? "hexagon" : "square";
-  private round = ROUNDS[this.type];
-  private bundle = "test-hints-" + this.type;
+  private round = ROUNDS.square;
+  private bundle = "test-hints";
   private content = createRef<HTMLDivElement>();
   private control: GameControlClass | null = null;
   private board = (this.get("board") as Record<string, { color: string; openWord: boolean }>) ?? {};
@@ -148,8 +123,8 @@ export default class PartsHints extends Component<object, State> {
               ref={(c) => {
                 this.control = c;
               }}
-              boardTypeComponent={this.type === "hexagon" ? BoardHexagon : BoardSquare}
-              boardTypeString={this.type}
+              boardTypeComponent={BoardSquare}
+              boardTypeString="square"
               boardMaxHeight={this.state.boardMaxHeight}
               boardData={this.round}
               board={this.board}
