@@ -1,15 +1,14 @@
 // Board: input-to-DOM-change per touch move, cell redraws per move and the share of cells a fast
-// drag enters that the path shows, on fixture boards in chromium at 4× CPU throttle.
+// drag enters that the path shows, in chromium at 4× CPU throttle. Run alone it measures the 8×8
+// fixture boards, larger than any shipped round; game.mjs measures the round screen with the same
+// functions.
+import { fileURLToPath } from "node:url";
 import { ensureBuild, launch, median, percentile, startSite, throttledPage } from "./lib.mjs";
 
-ensureBuild({ test: true });
-const site = await startSite();
-const browser = await launch();
-
-async function openBoard(kind, round) {
+async function openBoard(browser, url) {
   const { context, page, cdp } = await throttledPage(browser, 4);
   page.on("pageerror", (e) => console.log("pageerror", e.message));
-  await page.goto(`${site.url}/en/test/board-${kind}/round/${round}/`);
+  await page.goto(url);
   await page.waitForSelector(".game-board .board [style*='width']", { timeout: 60000 });
   const centres = await page.evaluate(() =>
     Array.from(document.querySelectorAll(".game-board .board tr, .game-board .board .row")).map((row) =>
@@ -64,8 +63,8 @@ async function instrument(page) {
   });
 }
 
-async function slowDrag(kind, round) {
-  const { context, page, centres, touch } = await openBoard(kind, round);
+async function slowDrag(browser, url) {
+  const { context, page, centres, touch } = await openBoard(browser, url);
   await instrument(page);
   const path = serpentine(centres);
   await touch("touchStart", path[0]);
@@ -89,8 +88,8 @@ async function slowDrag(kind, round) {
   return { cells: path.length, moves, changed: recorded.length, lat, handler, renders, shown };
 }
 
-async function fastDrag(kind, round) {
-  const { context, page, centres, touch } = await openBoard(kind, round);
+async function fastDrag(browser, url) {
+  const { context, page, centres, touch } = await openBoard(browser, url);
   // Jumps of up to three cells along each row, turning at the row's end.
   const points = [];
   centres.forEach((row, y) => {
@@ -110,28 +109,41 @@ async function fastDrag(kind, round) {
 }
 
 const f = (n) => n.toFixed(1);
-for (const [kind, round, label] of [
-  ["square", "r5", "square 5×5"],
-  ["square", "r8", "square 8×8"],
-  ["hexagon", "h5", "hexagon 5×5"],
-  ["hexagon", "h8", "hexagon 8×8"],
-]) {
-  const slow = await slowDrag(kind, round);
-  const fast = await fastDrag(kind, round);
+
+/** Measures the board at `url` and prints its four lines under `label`. */
+export async function reportBoard(browser, url, label) {
+  const slow = await slowDrag(browser, url);
+  const fast = await fastDrag(browser, url);
   const perChange = slow.renders.length ? slow.renders.reduce((a, b) => a + b, 0) / slow.renders.length : NaN;
   console.log(
-    `board ${label}: input -> DOM change per move (4x CPU), median ${f(median(slow.lat))} ms, p95 ${f(percentile(slow.lat, 95))} ms` +
+    `${label}: input -> DOM change per move (4x CPU), median ${f(median(slow.lat))} ms, p95 ${f(percentile(slow.lat, 95))} ms` +
       ` over ${slow.changed} moves that changed the board (${slow.moves} moves through ${slow.cells} cells, path ${slow.shown}/${slow.cells})`,
   );
   console.log(
-    `board ${label}: handler start -> DOM change, median ${f(median(slow.handler))} ms, p95 ${f(percentile(slow.handler, 95))} ms`,
+    `${label}: handler start -> DOM change, median ${f(median(slow.handler))} ms, p95 ${f(percentile(slow.handler, 95))} ms`,
   );
   console.log(
-    `board ${label}: Letter redraws per changing move, mean ${f(perChange)}, max ${Math.max(...slow.renders)}`,
+    `${label}: Letter redraws per changing move, mean ${f(perChange)}, max ${Math.max(...slow.renders)}`,
   );
   console.log(
-    `board ${label}: fast drag (${fast.moves} moves of up to 3 cells) path shows ${fast.shown}/${fast.cells} cells entered = ${((100 * fast.shown) / fast.cells).toFixed(0)} %`,
+    `${label}: fast drag (${fast.moves} moves of up to 3 cells) path shows ${fast.shown}/${fast.cells} cells entered = ${((100 * fast.shown) / fast.cells).toFixed(0)} %`,
   );
 }
-await browser.close();
-await site.close();
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  ensureBuild({ test: true });
+  const site = await startSite();
+  const browser = await launch();
+  for (const [kind, round] of [
+    ["square", "r8"],
+    ["hexagon", "h8"],
+  ]) {
+    await reportBoard(
+      browser,
+      `${site.url}/en/test/board-${kind}/round/${round}/`,
+      `board ${kind} 8×8 (fixture)`,
+    );
+  }
+  await browser.close();
+  await site.close();
+}
