@@ -87,7 +87,8 @@ export function checkDocument(doc) {
           const x = practice ? c.x : Number(c.x);
           const y = practice ? c.y : Number(c.y);
           // Sets may keep coordinates as numbers or decimal texts; the practice rounds as numbers.
-          const isCoord = (v) => typeof v === "number" || (!practice && typeof v === "string" && /^\d+$/.test(v));
+          const isCoord = (v) =>
+            typeof v === "number" || (!practice && typeof v === "string" && /^\d+$/.test(v));
           if (!isCoord(c.x) || !isCoord(c.y)) {
             err(where, `word ${wi}: x and y must be ${practice ? "numbers" : "numbers or decimal texts"}`);
           }
