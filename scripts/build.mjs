@@ -14,11 +14,13 @@ const testBuild = process.env.GH_TEST_BUILD === "1";
 
 // The font files are rendered by the asset step into build/fonts/ and found there at run time.
 const logger = createLogger("warn");
-const warn = logger.warn;
-logger.warn = (msg, options) => {
-  if (/\.\.\/fonts\/.*didn't resolve at build time/.test(msg)) return;
-  warn(msg, options);
-};
+const fontNote = /\.\.\/fonts\/.*didn't resolve at build time/;
+for (const level of ["warn", "warnOnce"]) {
+  const write = logger[level];
+  logger[level] = (msg, options) => {
+    if (!fontNote.test(msg)) write(msg, options);
+  };
+}
 
 function config(name, entry, cssName) {
   return {
