@@ -55,6 +55,16 @@ for (let i = 0; i < 5; i++) {
   convert.push(c);
   await context.close();
 }
+// Baseline in the same run: this machine's speed varies, so compare with a parse in Node, unthrottled.
+const nodeParse = [];
+for (let i = 0; i < 10; i++) {
+  const t0 = performance.now();
+  JSON.parse(data.toString("utf8"));
+  nodeParse.push(performance.now() - t0);
+}
+console.log(
+  `startup: baseline, the same JSON.parse in Node without throttle, median of 10: ${median(nodeParse).toFixed(1)} ms`,
+);
 console.log(
   `startup: game data JSON.parse at 4x throttle, median of 5: ${median(parse).toFixed(1)} ms;` +
     ` conversion of one language's sets: ${median(convert).toFixed(1)} ms` +
