@@ -102,6 +102,20 @@ export class Finger {
   }
 }
 
+/** Touches the middle of every drawn cell in turn; the cells whose touch selected another. */
+export async function missedCells(page: Page, centres: Pt[][], finger: Finger): Promise<string[]> {
+  const missed: string[] = [];
+  for (let y = 0; y < centres.length; y++) {
+    for (let x = 0; x < centres[y].length; x++) {
+      await finger.down(centres[y][x]);
+      const selected = await cellsWith(page, "selected");
+      if (selected.join() !== x + "," + y) missed.push(`${x},${y} -> ${selected.join(" ")}`);
+      await finger.up();
+    }
+  }
+  return missed;
+}
+
 export async function mouseDrag(page: Page, points: Pt[], steps = 4): Promise<void> {
   await page.mouse.move(points[0].x, points[0].y);
   await page.mouse.down();

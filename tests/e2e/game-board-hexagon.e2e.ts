@@ -7,6 +7,7 @@ import {
   direction,
   findRound,
   loadRounds,
+  missedCells,
   openRound,
   type Place,
   sortedKeys,
@@ -51,16 +52,7 @@ describe("hexagon board on the round screen", () => {
         (r) => r.kind === "hexagon" && r.cols === size && r.rows === size,
       );
       const { page, c, finger } = await openRound(r);
-      const missed: string[] = [];
-      for (let y = 0; y < c.length; y++) {
-        for (let x = 0; x < c[y].length; x++) {
-          await finger.down(c[y][x]);
-          const selected = await cellsWith(page, "selected");
-          if (selected.join() !== x + "," + y) missed.push(`${x},${y} -> ${selected.join(" ")}`);
-          await finger.up();
-        }
-      }
-      expect(missed).toEqual([]);
+      expect(await missedCells(page, c, finger)).toEqual([]);
     });
   }
 });

@@ -9,6 +9,7 @@ import { Timer } from "../component/app.timer";
 import { BoardHexagon } from "../component/board/app.board.hexagon";
 import { BoardSquare } from "../component/board/app.board.square";
 import { GameControl } from "../component/board/app.gamecontrol";
+import { BOARD_TYPE_HEXAGON, BOARD_TYPE_SQUARE } from "../component/board/gamecontrol.rules";
 import "./page.game.css";
 import {
   chooseNextRound,
@@ -20,8 +21,8 @@ import {
   type SetProgress,
 } from "./page.game.rules";
 
-export const BOARD_TYPE_SQUARE = "square";
-export const BOARD_TYPE_HEXAGON = "hexagon";
+// The board types live with the hints controller, which the round screen's module imports.
+export { BOARD_TYPE_HEXAGON, BOARD_TYPE_SQUARE };
 
 /** A word's cells; the settings accessor has made integers of their numbers. */
 type CellLetters = Array<{ x: number; y: number; letter: string }>;
@@ -441,6 +442,34 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
   onChipShowWordClick = (): void =>
     this.runHint("showWord", this.state.chipsShowWord, (c) => c.sendWordToShowToPageGame());
 
+  /** The three hint buttons, left to right. */
+  private chips() {
+    const s = this.state;
+    return [
+      {
+        className: "open-word",
+        icon: "open_word",
+        price: s.chipsOpenWord,
+        phrase: "chip.openword",
+        onClick: this.onChipOpenWordClick,
+      },
+      {
+        className: "open-letter",
+        icon: "open_letter",
+        price: s.chipsOpenLetter,
+        phrase: "chip.openletter",
+        onClick: this.onChipOpenLetterClick,
+      },
+      {
+        className: "show-word",
+        icon: "show_word",
+        price: s.chipsShowWord,
+        phrase: "chip.showword",
+        onClick: this.onChipShowWordClick,
+      },
+    ];
+  }
+
   private setControl = (control: GameControlHandle | null): void => {
     this.gameControl = control;
     this.boardControl = control;
@@ -455,30 +484,17 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
         <Counters isDisplayBackButton={true} roundsBundleIdx={s.roundsBundleIdx} />
         {this.renderTimer(s.time)}
         <div class="chips">
-          <ChipButton
-            className="open-word"
-            icon="open_word"
-            value={s.chipsOpenWord}
-            onClick={this.onChipOpenWordClick}
-          >
-            {i18n._("chip.openword")}
-          </ChipButton>
-          <ChipButton
-            className="open-letter"
-            icon="open_letter"
-            value={s.chipsOpenLetter}
-            onClick={this.onChipOpenLetterClick}
-          >
-            {i18n._("chip.openletter")}
-          </ChipButton>
-          <ChipButton
-            className="show-word"
-            icon="show_word"
-            value={s.chipsShowWord}
-            onClick={this.onChipShowWordClick}
-          >
-            {i18n._("chip.showword")}
-          </ChipButton>
+          {this.chips().map((chip) => (
+            <ChipButton
+              key={chip.className}
+              className={chip.className}
+              icon={chip.icon}
+              value={chip.price}
+              onClick={chip.onClick}
+            >
+              {i18n._(chip.phrase)}
+            </ChipButton>
+          ))}
         </div>
         <div
           class={"page-content " + (s.displayTimer ? "display-timer" : "no-timer")}
