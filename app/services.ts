@@ -1,0 +1,73 @@
+// The process-wide objects, by import. The loader and the application are two bundles and share
+// these through `window`: whoever creates one installs it with `installService` (here and on
+// `window`), and the application takes the loader's ones with `adoptWindowServices` when it loads.
+// Everything else reads `services.X`; tests replace entries of `services`.
+import type { ConstRecord } from "../www/constants";
+import type { AppManagerClass } from "./app.manager";
+import type { DeviceInfo } from "./device";
+import type { GameDataRecord } from "./game.data";
+import type { I18n } from "./i18n";
+import type { LoadingOverlay, LoadingScreenApi } from "./loading.screen";
+import type { Ad } from "./model/app.ad";
+import type { AbstractAnalytics } from "./model/app.analytics";
+import type { ApiClass } from "./model/app.api";
+import type { DB as DBClass } from "./model/app.db";
+import type { AppDialogs } from "./model/app.dialogs";
+import type { AbstractFB } from "./model/app.fb";
+import type { AppRouter } from "./model/app.router";
+import type { UtilsRecord } from "./utils";
+
+export interface Services {
+  CONST: ConstRecord;
+  device: DeviceInfo;
+  loadingOverlay: LoadingOverlay | null;
+  i18n: I18n;
+  loadingScreen: LoadingScreenApi;
+  gameData: GameDataRecord;
+  router: AppRouter;
+  appManager: AppManagerClass;
+  DB: DBClass;
+  appAd: Ad;
+  appFB: AbstractFB;
+  appApi: ApiClass;
+  appDialogs: AppDialogs;
+  Utils: UtilsRecord;
+  appAnalytics: AbstractAnalytics;
+}
+
+export type ServiceName = keyof Services;
+
+/** Filled in as start-up creates each object; reading one before that gives undefined. */
+export const services = {} as Services;
+
+export function installService<K extends ServiceName>(name: K, value: Services[K]): Services[K] {
+  services[name] = value;
+  (window as unknown as Services)[name] = value;
+  return value;
+}
+
+/** Takes every object already on `window` (the loader's, in the application bundle). */
+export function adoptWindowServices(): void {
+  const w = window as unknown as Partial<Services>;
+  for (const name of SERVICE_NAMES) {
+    if (w[name] !== undefined) (services as unknown as Record<string, unknown>)[name] = w[name];
+  }
+}
+
+const SERVICE_NAMES: ServiceName[] = [
+  "CONST",
+  "device",
+  "loadingOverlay",
+  "i18n",
+  "loadingScreen",
+  "gameData",
+  "router",
+  "appManager",
+  "DB",
+  "appAd",
+  "appFB",
+  "appApi",
+  "appDialogs",
+  "Utils",
+  "appAnalytics",
+];
