@@ -12,6 +12,7 @@ import { AppMusic, AppSFX, type MusicManager, type SFXManager } from "./model/ap
 import { AppRouter } from "./model/app.router";
 import { AppSettings } from "./model/app.settings";
 import { getGlobalization, getInstallDirectory } from "./platform/native";
+import { installService, services } from "./services";
 import { Utils } from "./utils";
 
 export const EVENT_ONINIT = "eventOnInit";
@@ -56,10 +57,10 @@ function deviceLocale(): Promise<string> {
 }
 
 // Installed when this module loads, before the application object exists.
-window.Utils = Utils;
+installService("Utils", Utils);
 hookLibraryErrors(options);
-window.router = new AppRouter();
-window.appDialogs = appDialogs;
+installService("router", new AppRouter());
+installService("appDialogs", appDialogs);
 
 export class AppManagerClass extends AbstractEventEmitter {
   language: string | undefined = undefined;
@@ -76,19 +77,19 @@ export class AppManagerClass extends AbstractEventEmitter {
     this.started = true;
     return this.runInit().catch((error) => {
       console.log("appManager.init error", error);
-      window.loadingScreen.showErrorLoadingForm();
+      services.loadingScreen.showErrorLoadingForm();
     });
   }
 
   private async runInit(): Promise<void> {
     // 1. services and the router
-    window.DB = new DB();
-    const { CURRENT_PLATFORM, IS_DEVICE_APP, API_URL } = window.CONST;
-    window.appAd = new Ad(CURRENT_PLATFORM, IS_DEVICE_APP);
-    window.appFB = FBFactory(CURRENT_PLATFORM);
-    window.appApi = new ApiClass(API_URL, 1);
-    await withTimeout(window.DB.open(), STARTUP_WAIT_MS, "storage");
-    window.router.setup();
+    installService("DB", new DB());
+    const { CURRENT_PLATFORM, IS_DEVICE_APP, API_URL } = services.CONST;
+    installService("appAd", new Ad(CURRENT_PLATFORM, IS_DEVICE_APP));
+    installService("appFB", FBFactory(CURRENT_PLATFORM));
+    installService("appApi", new ApiClass(API_URL, 1));
+    await withTimeout(services.DB.open(), STARTUP_WAIT_MS, "storage");
+    services.router.setup();
     // 2. language
     await this.initLanguage();
     // 3. progress
@@ -97,8 +98,8 @@ export class AppManagerClass extends AbstractEventEmitter {
     // 4. service starts
     await withTimeout(
       Promise.all([
-        window.appFB.init(this.getSettings().getFacebookId(), this.language),
-        window.appAd.init(),
+        services.appFB.init(this.getSettings().getFacebookId(), this.language),
+        services.appAd.init(),
       ]),
       STARTUP_WAIT_MS,
       "service starts",
@@ -107,16 +108,16 @@ export class AppManagerClass extends AbstractEventEmitter {
     // 5. music and the weekly reminder
     this.getMusicManager().playMusic();
     console.log("init 3");
-    window.router.addChangeLanguageListener(this.onLanguageChanged);
+    services.router.addChangeLanguageListener(this.onLanguageChanged);
     document.addEventListener("backbutton", this.onHardwareBackBtnClick, false);
     this.ready = true;
     this.emitOnInit();
     performance.mark?.("app:oninit");
-    window.loadingScreen.hide();
+    services.loadingScreen.hide();
   }
 
   getSettings(): AppSettings {
-    if (!this.settings) this.settings = new AppSettings(window.gameData);
+    if (!this.settings) this.settings = new AppSettings(services.gameData);
     return this.settings;
   }
 
@@ -126,17 +127,17 @@ export class AppManagerClass extends AbstractEventEmitter {
   }
 
   async initLanguage(): Promise<void> {
-    const router = window.router;
+    const router = services.router;
     let value: string | undefined = router.getLanguage();
     if (!value) {
       const stored = await withTimeout(
-        window.DB.getSettings().get("lang"),
+        services.DB.getSettings().get("lang"),
         STARTUP_WAIT_MS,
         "stored language",
       );
       if (typeof stored === "string" && stored) value = stored;
     }
-    if (!value && window.CONST.IS_DEVICE_APP && getGlobalization()) value = await deviceLocale();
+    if (!value && services.CONST.IS_DEVICE_APP && getGlobalization()) value = await deviceLocale();
     if (!value) value = browserLanguage();
     const lang = normalizeLanguage(value);
     if (!lang) {
@@ -158,7 +159,7 @@ export class AppManagerClass extends AbstractEventEmitter {
   }
 
   onLanguageChanged = (newLang?: unknown): void => {
-    const router = window.router;
+    const router = services.router;
     const taken = typeof newLang === "string" && newLang !== "" ? newLang : router.getLanguage();
     const lang = normalizeLanguage(taken) ?? "en";
     if (router.getLanguage() !== undefined && router.getLanguage() !== lang) {
@@ -167,15 +168,15 @@ export class AppManagerClass extends AbstractEventEmitter {
       return;
     }
     this.language = lang;
-    window.i18n.setDefaultLocale(lang);
-    window.DB.getSettings()
+    services.i18n.setDefaultLocale(lang);
+    services.DB.getSettings()
       .set("lang", lang)
       .catch(() => {});
   };
 
   changeLangAndReload(newLang?: string): Promise<void> {
     const lang = newLang || (this.language === "ru" ? "en" : "ru");
-    return window.DB.getSettings()
+    return services.DB.getSettings()
       .set("lang", lang)
       .then(
         () => {
@@ -189,7 +190,7 @@ export class AppManagerClass extends AbstractEventEmitter {
 
   getMusicManager(): MusicManager {
     if (!this.musicManager) {
-      this.musicManager = AppMusic(window.CONST.CURRENT_PLATFORM);
+      this.musicManager = AppMusic(services.CONST.CURRENT_PLATFORM);
       this.musicManager.init();
     }
     return this.musicManager;
@@ -197,14 +198,14 @@ export class AppManagerClass extends AbstractEventEmitter {
 
   getSFXManager(): SFXManager {
     if (!this.SFXManager) {
-      this.SFXManager = AppSFX(window.CONST.CURRENT_PLATFORM);
+      this.SFXManager = AppSFX(services.CONST.CURRENT_PLATFORM);
       this.SFXManager.init();
     }
     return this.SFXManager;
   }
 
   onHardwareBackBtnClick = (): void => {
-    window.router.navigate("main", "index");
+    services.router.navigate("main", "index");
   };
 
   addOnInitListener(callback: (manager: this) => void): void {

@@ -17,23 +17,27 @@ import { createI18n } from "./i18n";
 import { createLoadingOverlay, createLoadingScreen, staticRoot } from "./loading.screen";
 import { AnalyticsFactory } from "./model/app.analytics";
 import { hasBridge } from "./platform/native";
+import { installService, services } from "./services";
 
 const w = window;
 w.ENV_LOCAL = ENV_LOCAL;
 w.ENV_QUORL = ENV_QUORL;
 w.ENV_PRODUCTION = ENV_PRODUCTION;
 w.CURRENT_ENV = chooseEnv(location.hostname);
-w.CONST = buildConst(w.CURRENT_ENV, hasBridge(), BUILD_TIME);
-w.loadingOverlay = createLoadingOverlay(w.CONST, document.getElementById("loading-overlay"));
+installService("CONST", buildConst(w.CURRENT_ENV, hasBridge(), BUILD_TIME));
+installService(
+  "loadingOverlay",
+  createLoadingOverlay(services.CONST, document.getElementById("loading-overlay")),
+);
 w.refreshApp = () => location.reload();
 
-w.device = detectDevice(navigator.userAgent, w.devicePixelRatio, w.innerWidth, w.innerHeight);
-document.documentElement.classList.add(...deviceClasses(w.device));
-w.i18n = createI18n(w.CONST.LANG_STRINGS, w.CONST.CURRENT_LANGUAGE);
-w.loadingScreen = createLoadingScreen();
+installService("device", detectDevice(navigator.userAgent, w.devicePixelRatio, w.innerWidth, w.innerHeight));
+document.documentElement.classList.add(...deviceClasses(services.device));
+installService("i18n", createI18n(services.CONST.LANG_STRINGS, services.CONST.CURRENT_LANGUAGE));
+installService("loadingScreen", createLoadingScreen());
 
 const gameDataLoad = fetchGameData(
-  (w.CONST.IS_DEVICE_APP ? staticRoot() : "/") + GAME_DATA_URL,
+  (services.CONST.IS_DEVICE_APP ? staticRoot() : "/") + GAME_DATA_URL,
   FACEBOOK_IDS,
 );
 gameDataLoad.catch(() => {});
@@ -44,24 +48,30 @@ function whenReady(fn: () => void): void {
 }
 
 whenReady(async () => {
-  w.CONST.CURRENT_PLATFORM = settlePlatform(hasBridge(), location.protocol, navigator.userAgent);
-  console.log("CONST", w.CONST.ENV, w.CONST.IS_DEVICE_APP, "platform", w.CONST.CURRENT_PLATFORM);
+  services.CONST.CURRENT_PLATFORM = settlePlatform(hasBridge(), location.protocol, navigator.userAgent);
+  console.log(
+    "CONST",
+    services.CONST.ENV,
+    services.CONST.IS_DEVICE_APP,
+    "platform",
+    services.CONST.CURRENT_PLATFORM,
+  );
   try {
-    w.gameData = await gameDataLoad;
+    installService("gameData", await gameDataLoad);
   } catch (error) {
     console.error("game data failed to load", error);
-    w.loadingScreen.showErrorLoadingForm();
+    services.loadingScreen.showErrorLoadingForm();
     return;
   }
-  const gaId = w.gameData.gaId;
-  w.appAnalytics = AnalyticsFactory(w.CONST.CURRENT_PLATFORM);
-  w.appAnalytics.init(gaId ? gaId[w.CONST.CURRENT_PLATFORM] : "");
+  const gaId = services.gameData.gaId;
+  installService("appAnalytics", AnalyticsFactory(services.CONST.CURRENT_PLATFORM));
+  services.appAnalytics.init(gaId ? gaId[services.CONST.CURRENT_PLATFORM] : "");
   const css = document.createElement("link");
   css.rel = "stylesheet";
-  css.href = w.CONST.STATIC_CSS_URL + w.CONST.CSS_APP_BUNDLE;
+  css.href = services.CONST.STATIC_CSS_URL + services.CONST.CSS_APP_BUNDLE;
   document.head.append(css);
   const script = document.createElement("script");
-  script.src = w.CONST.STATIC_JS_URL + w.CONST.JS_APP_BUNDLE;
-  script.onerror = () => w.loadingScreen.showErrorLoadingForm();
+  script.src = services.CONST.STATIC_JS_URL + services.CONST.JS_APP_BUNDLE;
+  script.onerror = () => services.loadingScreen.showErrorLoadingForm();
   document.body.append(script);
 });

@@ -1,5 +1,6 @@
 import type { ConstRecord } from "../www/constants";
 import { getInstallDirectory } from "./platform/native";
+import { installService, services, sharedService } from "./services";
 
 export interface LoadingOverlay {
   element: HTMLElement;
@@ -104,21 +105,21 @@ export function createLoadingScreen(): LoadingScreenApi {
     getHTMLSpiner,
     getHTMLMessage,
     getLoadingOverlay() {
-      const current = window.loadingOverlay;
+      const current = services.loadingOverlay;
       if (!current || typeof current !== "object") {
-        window.loadingOverlay = createLoadingOverlay(window.CONST);
+        installService("loadingOverlay", createLoadingOverlay(services.CONST));
       }
-      return window.loadingOverlay as LoadingOverlay;
+      return services.loadingOverlay as LoadingOverlay;
     },
     showSelectLanguageForm() {
       const form = document.createElement("p");
       form.className = "form-loadingscreen form-selectlanguage";
-      for (const lang of Object.keys(window.CONST.LANG_STRINGS)) {
-        const button = formButton(window.i18n._("language." + lang), () => {
-          const overlay = window.loadingOverlay;
-          window.router.navigate(lang);
+      for (const lang of Object.keys(services.CONST.LANG_STRINGS)) {
+        const button = formButton(services.i18n._("language." + lang), () => {
+          const overlay = services.loadingOverlay;
+          sharedService("router")?.navigate(lang);
           // After start-up nothing else would take this overlay away again.
-          if (window.appManager?.ready && overlay) api.hide();
+          if (sharedService("appManager")?.ready && overlay) api.hide();
           else overlay?.setContent([getHTMLMessage("Loading..."), getHTMLSpiner()]);
         });
         button.dataset.lang = lang;
@@ -130,17 +131,17 @@ export function createLoadingScreen(): LoadingScreenApi {
       const form = document.createElement("div");
       form.className = "form-loadingscreen form-errorloading";
       const message = document.createElement("p");
-      message.textContent = window.i18n._("loadingscreen.errorloading.message");
+      message.textContent = services.i18n._("loadingscreen.errorloading.message");
       form.append(
         message,
-        formButton(window.i18n._("loadingscreen.errorloading.button.reload"), () => window.refreshApp()),
+        formButton(services.i18n._("loadingscreen.errorloading.button.reload"), () => window.refreshApp()),
       );
       api.getLoadingOverlay().setContent([form]);
     },
     hide() {
-      const overlay = window.loadingOverlay;
+      const overlay = services.loadingOverlay;
       if (!overlay) return;
-      window.loadingOverlay = null;
+      installService("loadingOverlay", null);
       overlay.hide();
     },
   };

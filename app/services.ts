@@ -46,6 +46,14 @@ export function installService<K extends ServiceName>(name: K, value: Services[K
   return value;
 }
 
+/**
+ * An object the other bundle may have installed since this bundle's copy was filled: the loader's
+ * forms call the application's router.
+ */
+export function sharedService<K extends ServiceName>(name: K): Services[K] | undefined {
+  return services[name] ?? (window as unknown as Partial<Services>)[name];
+}
+
 /** Takes every object already on `window` (the loader's, in the application bundle). */
 export function adoptWindowServices(): void {
   const w = window as unknown as Partial<Services>;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppManagerClass } from "./app.manager";
 import type { AppRouter } from "./model/app.router";
 import { AppSettings } from "./model/app.settings";
+import { services } from "./services";
 import { Utils } from "./utils";
 
 type Bridge = { cordova?: unknown };
@@ -9,12 +10,12 @@ let lang = "en";
 
 beforeEach(() => {
   lang = "en";
-  window.router = { getLanguage: () => lang } as unknown as AppRouter;
+  services.router = { getLanguage: () => lang } as unknown as AppRouter;
   const settings = new AppSettings({ marketAppId: { android: "com.example.game", ios: "123" } });
-  window.appManager = { getSettings: () => settings } as unknown as AppManagerClass;
-  window.CONST.CURRENT_PLATFORM = "site";
-  window.CONST.IS_DEVICE_APP = false;
-  window.CONST.STATIC_IMAGE_URL = "/build/img/";
+  services.appManager = { getSettings: () => settings } as unknown as AppManagerClass;
+  services.CONST.CURRENT_PLATFORM = "site";
+  services.CONST.IS_DEVICE_APP = false;
+  services.CONST.STATIC_IMAGE_URL = "/build/img/";
 });
 
 afterEach(() => {
@@ -34,7 +35,7 @@ describe("image paths", () => {
     ["a phone build without the file service", {}, "build/img/", "build/img/counter/coins.png"],
   ])("on %s", (_, bridge, imageUrl, path) => {
     if (bridge) (window as unknown as Bridge).cordova = bridge;
-    window.CONST.STATIC_IMAGE_URL = imageUrl;
+    services.CONST.STATIC_IMAGE_URL = imageUrl;
     expect(Utils.getImgPath("counter/coins.png")).toBe(path);
   });
 });
@@ -48,7 +49,7 @@ describe("store and site links", () => {
     ["site", "site", "https://glyphhunt.test/en"],
     ["site", "win", "https://glyphhunt.test/en"],
   ] as const)("inside %s, the page for %s", (current, platform, url) => {
-    window.CONST.CURRENT_PLATFORM = current;
+    services.CONST.CURRENT_PLATFORM = current;
     expect(Utils.getPlatformUrl(platform)).toBe(url);
   });
 
@@ -64,7 +65,7 @@ describe("store and site links", () => {
     [true, false, "_system"],
     [true, true, "_blank"],
   ])("device app %s, inside %s: target %s", (device, inside, target) => {
-    window.CONST.IS_DEVICE_APP = device;
+    services.CONST.IS_DEVICE_APP = device;
     expect(Utils.getUrlTarget(inside)).toBe(target);
   });
 
@@ -74,8 +75,8 @@ describe("store and site links", () => {
     Utils.openUrl("https://x.test/", false, "width=300");
     expect(open).toHaveBeenCalledWith("https://x.test/", "_blank", "width=300");
     expect(opened.opener).toBeNull();
-    window.CONST.IS_DEVICE_APP = true;
-    window.CONST.CURRENT_PLATFORM = "android";
+    services.CONST.IS_DEVICE_APP = true;
+    services.CONST.CURRENT_PLATFORM = "android";
     Utils.openAppInMarket();
     expect(open).toHaveBeenLastCalledWith("market://details?id=com.example.game", "_system", undefined);
   });

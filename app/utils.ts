@@ -1,6 +1,8 @@
 // Stateless helpers: static paths, the game's store and site links, opening links outside the
 // game, and small list and record helpers. Everything is read at call time.
+
 import { getInstallDirectory } from "./platform/native";
+import { services } from "./services";
 
 /** Hosts of the two stores' public web pages. */
 export const STORE_WEB_HOSTS = {
@@ -11,7 +13,7 @@ export const STORE_WEB_HOSTS = {
 type Rec = Record<string, unknown>;
 
 function storeId(platform: string): string {
-  const ids = window.appManager?.getSettings().getAppPlatforms() ?? {};
+  const ids = services.appManager?.getSettings().getAppPlatforms() ?? {};
   return encodeURIComponent(ids[platform] ?? "");
 }
 
@@ -33,11 +35,11 @@ export const Utils = {
   },
 
   getImgPath(name: string): string {
-    return Utils.getStaticPath() + window.CONST.STATIC_IMAGE_URL + name;
+    return Utils.getStaticPath() + services.CONST.STATIC_IMAGE_URL + name;
   },
 
   getPlatformUrl(platform: string): string {
-    const CONST = window.CONST;
+    const CONST = services.CONST;
     if (platform === CONST.PLATFORM_ANDROID) {
       const id = storeId(platform);
       if (CONST.CURRENT_PLATFORM === CONST.PLATFORM_ANDROID) return "market://details?id=" + id;
@@ -48,24 +50,24 @@ export const Utils = {
     }
     // BASE_URL ends with a slash; the start page is the base and the language.
     const base = (CONST.BASE_URL ?? "").replace(/\/+$/, "");
-    return base + "/" + (window.router.getLanguage() ?? CONST.LANGUAGE_EN);
+    return base + "/" + (services.router.getLanguage() ?? CONST.LANGUAGE_EN);
   },
 
   getUrlTarget(openInside?: boolean): "_system" | "_blank" {
-    return !openInside && window.CONST.IS_DEVICE_APP ? "_system" : "_blank";
+    return !openInside && services.CONST.IS_DEVICE_APP ? "_system" : "_blank";
   },
 
   openUrl(url: string, openInside?: boolean, features?: string): void {
     const opened = window.open(url, Utils.getUrlTarget(openInside), features);
     // The opened page must not reach back into the game.
-    if (opened && !window.CONST.IS_DEVICE_APP) {
+    if (opened && !services.CONST.IS_DEVICE_APP) {
       try {
         opened.opener = null;
       } catch {}
     }
   },
 
-  openAppInMarket(platform: string = window.CONST.CURRENT_PLATFORM): void {
+  openAppInMarket(platform: string = services.CONST.CURRENT_PLATFORM): void {
     Utils.openUrl(Utils.getPlatformUrl(platform), false);
   },
 

@@ -1,14 +1,15 @@
-// Unit-test globals: what the loader installs on the page before the application loads.
+// Unit-test services: what the loader installs on the page before the application loads.
 import { cleanup } from "@testing-library/preact";
 import { afterEach } from "vitest";
 import { createI18n } from "../app/i18n";
 import { createLoadingScreen } from "../app/loading.screen";
+import { services } from "../app/services";
 import { buildConst } from "../www/constants";
 
-window.CONST = buildConst("production", false, 0);
-window.i18n = createI18n(window.CONST.LANG_STRINGS);
-window.loadingScreen = createLoadingScreen();
-window.loadingOverlay = null;
+services.CONST = buildConst("production", false, 0);
+services.i18n = createI18n(services.CONST.LANG_STRINGS);
+services.loadingScreen = createLoadingScreen();
+services.loadingOverlay = null;
 
 afterEach(() => {
   cleanup();

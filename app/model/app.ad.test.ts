@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdSDK } from "../platform/ad";
+import { services } from "../services";
 import { Ad } from "./app.ad";
 
 const KEY = "0123456789abcdef0123456789abcdef0123456789abcdef";
@@ -31,7 +32,7 @@ function installSDK(): FakeSDK {
 }
 
 function useAdSettings(value: unknown): void {
-  (window as unknown as { appManager: unknown }).appManager = {
+  (services as { appManager: unknown }).appManager = {
     getSettings: () => ({ getAdSettings: () => value }),
   };
 }

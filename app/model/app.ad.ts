@@ -1,7 +1,9 @@
 // Rewarded videos through the phone app's ad SDK. The web site and the Windows build start no
 // SDK, so every request there fails at once.
+
 import type { PlatformId } from "../../www/constants";
 import { type AdSDK, getAdSDK, REWARDED_VIDEO_FINISH_EVENTS, rewardedVideoType } from "../platform/ad";
+import { services } from "../services";
 
 export interface AdSettings {
   appodeal?: { appid?: string };
@@ -28,7 +30,7 @@ export class Ad {
   init(): Promise<void> {
     let settings: AdSettings | null | false | undefined;
     try {
-      settings = window.appManager.getSettings().getAdSettings();
+      settings = services.appManager.getSettings().getAdSettings();
     } catch (error) {
       return quiet(Promise.reject(error));
     }

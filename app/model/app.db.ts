@@ -1,5 +1,6 @@
 import { createStore, del as idbDel, get as idbGet, set as idbSet, type UseStore } from "idb-keyval";
 import { getPreferences, type NativePreferences } from "../platform/native";
+import { services } from "../services";
 
 export type StoreCallback<T = void> = (error: unknown, value?: T) => void;
 
@@ -137,7 +138,7 @@ export class DB {
   storage: KeyValueStore;
   private _tables: Record<string, Table> = {};
 
-  constructor(isDeviceApp: boolean = window.CONST?.IS_DEVICE_APP ?? false, storage?: KeyValueStore) {
+  constructor(isDeviceApp: boolean = services.CONST?.IS_DEVICE_APP ?? false, storage?: KeyValueStore) {
     this.storage = storage ?? (isDeviceApp ? new DeviceStorage() : new WebStorage());
   }
 

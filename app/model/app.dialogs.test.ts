@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { services } from "../services";
 import { appDialogs, Dialog, paramsWithWayBack } from "./app.dialogs";
 
 const playButton = vi.fn();
@@ -10,7 +11,7 @@ beforeEach(() => {
   playButton.mockClear();
   navigate.mockClear();
   params = {};
-  Object.assign(window, {
+  Object.assign(services, {
     appManager: { getSFXManager: () => ({ playButton }) },
     router: {
       navigate,

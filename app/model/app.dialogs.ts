@@ -1,5 +1,6 @@
 // Modal dialogs as plain DOM after the screens, so a route change never touches them. Every text
 // goes in as text: titles and messages may carry counts or names from outside.
+import { services } from "../services";
 import { bindPress } from "../views/component/app.press";
 import "./app.dialogs.css";
 
@@ -25,7 +26,7 @@ function stopEvent(event: Event): void {
 }
 
 function playButtonSound(): void {
-  window.appManager.getSFXManager().playButton();
+  services.appManager.getSFXManager().playButton();
 }
 
 /** The route's parameters with the way back to it, `backaction` before `backcontroller`. */
@@ -42,7 +43,7 @@ export function paramsWithWayBack(
 
 /** Opens the shop so that its back arrow returns to the route shown now. */
 export function openShopWithWayBack(): void {
-  const router = window.router;
+  const router = services.router;
   router.navigate(
     "shop",
     "index",
@@ -149,7 +150,7 @@ export class Dialog {
       const el = document.createElement("button");
       el.type = "button";
       el.className = "btn " + button.role;
-      el.textContent = window.i18n._(button.phrase);
+      el.textContent = services.i18n._(button.phrase);
       row.appendChild(el);
       content.appendChild(row);
     }
@@ -210,7 +211,7 @@ export class ErrorDialog extends MessageDialog {
     super({
       dialogId: "error-dialog",
       effect: "slidebottom",
-      title: window.i18n._("app.dialog.error.title"),
+      title: services.i18n._("app.dialog.error.title"),
     });
   }
 }
@@ -220,7 +221,7 @@ export class NoCoinsDialog extends Dialog {
     super({
       dialogId: "nocoins-dialog",
       effect: "slidebottom",
-      title: window.i18n._("app.dialog.nocoins.title"),
+      title: services.i18n._("app.dialog.nocoins.title"),
     });
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FBLoginPlugin, FBStatusReport } from "../platform/fb";
+import { services } from "../services";
 import { Utils } from "../utils";
 import {
   AbstractFB,
@@ -46,7 +47,7 @@ function installApp(stored: unknown = false): AppFakes {
     getInviteAppUrl: () => "https://invite.example.test/",
     getAppInviteImgUrl: () => "https://img.example.test/en.png",
   };
-  const w = window as unknown as Record<string, unknown>;
+  const w = services as unknown as Record<string, unknown>;
   w.appManager = { getSettings: () => settings, getGameState: () => gameState };
   w.appDialogs = {
     getInfoDialog: () => {
@@ -517,7 +518,7 @@ describe("friends pages", () => {
     "phone (%s): asks the plug-in page by page, the token kept out of the path",
     async (platform, first, params, second) => {
       installApp([]);
-      window.CONST.CURRENT_PLATFORM = platform as "ios";
+      services.CONST.CURRENT_PLATFORM = platform as "ios";
       const requests: Array<{ path: string; params: unknown }> = [];
       const pages = friendPages(ids(150));
       const fb = new DeviceFB();
@@ -533,7 +534,7 @@ describe("friends pages", () => {
         { path: first, params },
         { path: second, params },
       ]);
-      window.CONST.CURRENT_PLATFORM = "site";
+      services.CONST.CURRENT_PLATFORM = "site";
     },
   );
 });
@@ -779,14 +780,14 @@ describe("DeviceFB", () => {
     ["android", { path: "me", params: { fields: PROFILE_FIELDS } }],
   ])("reads the profile on %s and keeps its id", async (platform, request) => {
     installApp([]);
-    window.CONST.CURRENT_PLATFORM = platform as "ios";
+    services.CONST.CURRENT_PLATFORM = platform as "ios";
     const { calls } = installPlugin(null);
     const fb = new DeviceFB();
     await fb.init("app1", "en");
     expect(await fb.getMe()).toEqual({ id: "u9", first_name: "Ann", last_name: "Lee", picture: "" });
     expect(fb.userId).toBe("u9");
     expect(calls.at(-1)).toEqual(["graphRequest", request]);
-    window.CONST.CURRENT_PLATFORM = "site";
+    services.CONST.CURRENT_PLATFORM = "site";
   });
 });
 

@@ -1,5 +1,6 @@
 // The Facebook service: the session, the cached profile, friends and their ratings, and the coins
 // for friends who joined. `SiteFB` works over the web SDK, `DeviceFB` over the phone login plug-in.
+
 import { STARTUP_WAIT_MS } from "../../www/constants";
 import {
   FB_API_VERSION,
@@ -14,6 +15,7 @@ import {
   sdkScriptUrl,
   setSDKReadyHook,
 } from "../platform/fb";
+import { services } from "../services";
 import { AbstractEventEmitter, type Listener } from "./abstract.eventemitter";
 
 export const EVENT_LOGIN = "eventLogin";
@@ -89,7 +91,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 /** The ids of `current` that `stored` does not hold, each once. */
 export function newFriendIds(current: string[], stored: unknown[]): string[] {
-  return [...new Set(window.Utils.removeMatchingValues(current, stored))];
+  return [...new Set(services.Utils.removeMatchingValues(current, stored))];
 }
 
 /**
@@ -214,10 +216,10 @@ export class AbstractFB extends AbstractEventEmitter {
     const ids = friends.map((friend) => friend.id);
     let answer: unknown = {};
     if (ids.length > 0) {
-      answer = await window.appApi.getAccountsStats(
+      answer = await services.appApi.getAccountsStats(
         ids,
-        window.CONST.GAME_TYPE,
-        window.appManager.getSettings().getGameId(),
+        services.CONST.GAME_TYPE,
+        services.appManager.getSettings().getGameId(),
       );
     }
     const accounts =
@@ -256,7 +258,7 @@ export class AbstractFB extends AbstractEventEmitter {
 
   private countNewFriends(friends: FriendProfile[]): void {
     try {
-      const gameState = window.appManager.getGameState();
+      const gameState = services.appManager.getGameState();
       const current = friends.map((friend) => friend.id);
       const stored = gameState.getFriendsInGame();
       if (!Array.isArray(stored)) {
@@ -267,11 +269,11 @@ export class AbstractFB extends AbstractEventEmitter {
       const fresh = newFriendIds(current, stored);
       if (fresh.length === 0) return;
       gameState.setFriendsInGame([...current, ...stored]);
-      const perFriend = Number(window.appManager.getSettings().getFreeCoins().friendAdded) || 0;
+      const perFriend = Number(services.appManager.getSettings().getFreeCoins().friendAdded) || 0;
       const coins = fresh.length * perFriend;
       gameState.addCoins(coins);
-      const i18n = window.i18n;
-      window.appDialogs
+      const i18n = services.i18n;
+      services.appDialogs
         .getInfoDialog()
         .setTitle(i18n._("app.dialog.info.friendsjoined.title"))
         .setContentText(
@@ -414,7 +416,7 @@ export class SiteFB extends AbstractFB {
     return quiet(
       new Promise<unknown>((resolve, reject) => {
         try {
-          const href = address || window.appManager.getSettings().getShareAppLink();
+          const href = address || services.appManager.getSettings().getShareAppLink();
           sdk.ui({ method: "share", href }, (answer) => {
             console.log("FB share answer", answer);
             if (!answer || (typeof answer === "object" && "error_code" in answer)) {
@@ -438,7 +440,7 @@ export class SiteFB extends AbstractFB {
     return quiet(
       new Promise<unknown>((resolve, reject) => {
         try {
-          const i18n = window.i18n;
+          const i18n = services.i18n;
           const params = {
             method: "apprequests",
             // The phrase tables hold no invite message of their own; the share text says it.
@@ -540,7 +542,7 @@ export class DeviceFB extends AbstractFB {
   }
 
   private isIOS(): boolean {
-    return window.CONST.CURRENT_PLATFORM === "ios";
+    return services.CONST.CURRENT_PLATFORM === "ios";
   }
 
   override login(): Promise<void> {
@@ -589,9 +591,9 @@ export class DeviceFB extends AbstractFB {
     return this.withSession(
       (plugin) =>
         new Promise<unknown>((resolve, reject) => {
-          const i18n = window.i18n;
+          const i18n = services.i18n;
           const options = {
-            shareLinkUrl: address || window.appManager.getSettings().getShareAppLink(),
+            shareLinkUrl: address || services.appManager.getSettings().getShareAppLink(),
             title: i18n._("share.caption"),
             description: i18n._("share.description"),
           };
@@ -611,7 +613,7 @@ export class DeviceFB extends AbstractFB {
     return this.withSession(
       (plugin) =>
         new Promise<unknown>((resolve, reject) => {
-          const settings = window.appManager.getSettings();
+          const settings = services.appManager.getSettings();
           plugin.invite(
             {
               appLinkUrl: settings.getInviteAppUrl(),

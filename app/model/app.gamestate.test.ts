@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { GameDataRecord } from "../game.data";
+import { services } from "../services";
 import { DB, type KeyValueStore, type StoreCallback } from "./app.db";
 import { GameState } from "./app.gamestate";
 import type { AppRouter } from "./app.router";
@@ -39,7 +40,7 @@ let lang = "en";
 let store: SlowStore;
 
 function make(data: GameDataRecord = { initialCoins: "15", timer: { enabled: true } }): GameState {
-  return new GameState(new AppSettings(data), () => window.DB.getSettings());
+  return new GameState(new AppSettings(data), () => services.DB.getSettings());
 }
 
 /** Finishes every write as it comes, until storage is idle. */
@@ -54,9 +55,9 @@ async function settle(): Promise<void> {
 
 beforeEach(() => {
   lang = "en";
-  window.router = { getLanguage: () => lang } as unknown as AppRouter;
+  services.router = { getLanguage: () => lang } as unknown as AppRouter;
   store = new SlowStore();
-  window.DB = new DB(false, store);
+  services.DB = new DB(false, store);
 });
 
 describe("new player", () => {
@@ -267,7 +268,7 @@ describe("saving", () => {
 
   it("survives a storage that throws when asked", async () => {
     const gs = make();
-    window.DB.getSettings().set = () => {
+    services.DB.getSettings().set = () => {
       throw new Error("gone");
     };
     expect(() => gs.setCoins(1)).not.toThrow();

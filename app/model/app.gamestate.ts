@@ -1,4 +1,5 @@
 // The player's progress: one record, held in memory and written whole after every change.
+import { services } from "../services";
 import { AbstractEventEmitter, type Listener } from "./abstract.eventemitter";
 import type { Table } from "./app.db";
 import type { AppSettings } from "./app.settings";
@@ -71,7 +72,7 @@ export class GameState extends AbstractEventEmitter {
   private pending = false;
   private table: () => Table;
 
-  constructor(settings: AppSettings, table: () => Table = () => window.DB.getSettings()) {
+  constructor(settings: AppSettings, table: () => Table = () => services.DB.getSettings()) {
     super();
     this.table = table;
     this.gameState = {
@@ -233,7 +234,7 @@ export class GameState extends AbstractEventEmitter {
   }
 
   private lang(): string {
-    return window.router.getLanguage() ?? "";
+    return services.router.getLanguage() ?? "";
   }
 
   getPracticeRoundField<T = unknown>(key: string, def?: T): T {

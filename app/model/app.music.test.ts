@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AudioCallback, NativeAudio } from "../platform/audio";
+import { services } from "../services";
 import { AbstractEventEmitter } from "./abstract.eventemitter";
 import { AbstractSound, AppMusic, AppSFX, DeviceMusic, type SiteMusic } from "./app.music";
 
@@ -70,7 +71,7 @@ beforeEach(() => {
   state = new FakeState();
   elements = [];
   refuseNext = false;
-  (window as unknown as { appManager: unknown }).appManager = { getGameState: () => state };
+  (services as { appManager: unknown }).appManager = { getGameState: () => state };
   const create = document.createElement.bind(document);
   vi.spyOn(document, "createElement").mockImplementation(((name: string) => {
     if (name !== "audio") return create(name);

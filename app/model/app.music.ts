@@ -1,7 +1,9 @@
 // Music and sound effects. Each manager follows its own setting of the progress record and
 // reacts at once to "eventChangeMusicAndSFX". The web variants use audio elements of the page,
 // the phone builds the native audio plug-in.
+
 import { type NativeAudioLayer, nativeAudio } from "../platform/audio";
+import { services } from "../services";
 import { Utils } from "../utils";
 import { AbstractEventEmitter } from "./abstract.eventemitter";
 
@@ -14,7 +16,7 @@ export const SFX_BUTTON_GAME_WRONG = "button_game_wrong.mp3";
 export const SFX_WIN = "win.mp3";
 
 function gameState() {
-  return window.appManager.getGameState();
+  return services.appManager.getGameState();
 }
 
 export class AbstractSound extends AbstractEventEmitter {
@@ -68,7 +70,7 @@ export class SiteSound extends AbstractSound {
   }
 
   override getSoundPath(fileName: string): string {
-    return Utils.getStaticPath() + window.CONST.STATIC_MUSIC_URL + fileName;
+    return Utils.getStaticPath() + services.CONST.STATIC_MUSIC_URL + fileName;
   }
 
   override play(fileName?: string): void {
@@ -208,7 +210,7 @@ export class DeviceSound extends AbstractSound {
   }
 
   override getSoundPath(fileName: string): string {
-    return window.CONST.STATIC_MUSIC_URL + fileName;
+    return services.CONST.STATIC_MUSIC_URL + fileName;
   }
 
   override play(fileName?: string): void {

@@ -1,3 +1,4 @@
+import { services } from "../services";
 import { AbstractEventEmitter } from "./abstract.eventemitter";
 
 export const EVENT_LANGUAGE_CHANGE = "eventLanguageChange";
@@ -101,7 +102,7 @@ export class AppRouter extends AbstractEventEmitter {
   setup(): void {
     const r = this.router;
     r.add(ROUTE_HASH, (path) => this.navigateToUrl("/" + path, undefined, true));
-    r.add(ROUTE_SELECT_LANGUAGE, () => window.loadingScreen.showSelectLanguageForm());
+    r.add(ROUTE_SELECT_LANGUAGE, () => services.loadingScreen.showSelectLanguageForm());
     r.add(ROUTE_FULL, (lang, controller, action, rest) =>
       this.setState({ lang, controller, action, params: parseParams(rest) }),
     );

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { GameDataRecord, RoundContent } from "../game.data";
+import { services } from "../services";
 import type { AppRouter } from "./app.router";
 import { AppSettings, toInt } from "./app.settings";
 
@@ -36,8 +37,8 @@ function data(): GameDataRecord {
 let lang = "en";
 beforeEach(() => {
   lang = "en";
-  window.router = { getLanguage: () => lang } as unknown as AppRouter;
-  window.CONST.CURRENT_PLATFORM = "site";
+  services.router = { getLanguage: () => lang } as unknown as AppRouter;
+  services.CONST.CURRENT_PLATFORM = "site";
 });
 
 describe("integer conversion", () => {
@@ -115,7 +116,7 @@ describe("present fields", () => {
     const s = new AppSettings(data());
     expect(s.getFacebookId()).toBe("111");
     expect(s.getAdSettings()).toEqual({});
-    window.CONST.CURRENT_PLATFORM = "android";
+    services.CONST.CURRENT_PLATFORM = "android";
     expect(s.getAdSettings()).toEqual({ appodeal: { appid: "k" } });
   });
 

@@ -1,6 +1,8 @@
 // The one reader of the game data record: defaults, the entries of the language, platform and
 // environment in use, and numbers kept as text turned into integers in the record itself.
+
 import type { GameDataRecord, Num, RoundContent, RoundsBundleData } from "../game.data";
+import { services } from "../services";
 import { Utils } from "../utils";
 import { AbstractEventEmitter } from "./abstract.eventemitter";
 
@@ -50,13 +52,13 @@ const converted = new WeakSet<object>();
 export class AppSettings extends AbstractEventEmitter {
   settings: GameDataRecord;
 
-  constructor(settings: GameDataRecord = window.gameData) {
+  constructor(settings: GameDataRecord = services.gameData) {
     super();
     this.settings = settings;
   }
 
   private lang(): string {
-    return window.router.getLanguage() ?? "";
+    return services.router.getLanguage() ?? "";
   }
 
   getSettingsValue<T = unknown>(key: string, def?: T): T {
@@ -82,7 +84,7 @@ export class AppSettings extends AbstractEventEmitter {
 
   getShareAppLink(): string {
     const link = this.settings.shareAppLink;
-    return link ? link : Utils.getPlatformUrl(window.CONST.CURRENT_PLATFORM);
+    return link ? link : Utils.getPlatformUrl(services.CONST.CURRENT_PLATFORM);
   }
 
   getInviteAppUrl(): string | false {
@@ -96,11 +98,11 @@ export class AppSettings extends AbstractEventEmitter {
   }
 
   getFacebookId(): string | undefined {
-    return this.settings.facebookId?.[window.CONST.ENV];
+    return this.settings.facebookId?.[services.CONST.ENV];
   }
 
   getAdSettings(): { appodeal?: { appid?: string } } {
-    return this.settings.adSettings?.[window.CONST.CURRENT_PLATFORM] ?? {};
+    return this.settings.adSettings?.[services.CONST.CURRENT_PLATFORM] ?? {};
   }
 
   /** The language's list of sets; no list for a language the record lacks. */

@@ -1,4 +1,5 @@
 import { Component, type ComponentType, render } from "preact";
+import { services } from "../services";
 import { PageTest } from "./page/page.fixture";
 import { PageGameMain } from "./page/page.game";
 import { PageMain } from "./page/page.main";
@@ -35,7 +36,7 @@ export function screenFor(
 
 /** The developer reset: forgets the stored progress; the record in memory stays. */
 export function clearDb(): void {
-  const table = window.DB.getSettings();
+  const table = services.DB.getSettings();
   table.del("game_state").catch(() => {});
   table.del("dialogRateUs").catch(() => {});
   window.alert("game_state cleared");
@@ -47,12 +48,12 @@ export class AppClass extends Component {
   private pending = false;
 
   override componentDidMount(): void {
-    window.router.addChangeListener(this.updatePage);
+    services.router.addChangeListener(this.updatePage);
     this.updatePage();
   }
 
   override componentWillUnmount(): void {
-    window.router.removeChangeListener(this.updatePage);
+    services.router.removeChangeListener(this.updatePage);
     if (this.container) render(null, this.container);
   }
 
@@ -66,7 +67,7 @@ export class AppClass extends Component {
     try {
       do {
         this.pending = false;
-        const router = window.router;
+        const router = services.router;
         const screen = screenFor(router.getController(), router.getAction());
         if (screen === "cleardb") clearDb();
         else this.renderPage(screen);

@@ -1,7 +1,9 @@
 // Test build: a board mounted like the round screen mounts it, over a fixture round whose record
 // lives in the player's progress, so a reload draws the words found before it.
 // "/en/test/board-square/round/<name>/" (names in board-fixtures.ts).
+
 import { Component, type ComponentType, createRef } from "preact";
+import { services } from "../../app/services";
 import { Notice } from "../../app/views/component/app.notice";
 import {
   type BoardAbstractClass,
@@ -35,7 +37,7 @@ export class BoardFixturePage extends Component<{ hexagon: boolean }, FixtureSta
   private contentRef = createRef<HTMLDivElement>();
   private board: BoardAbstractClass | null = null;
   private mounted = false;
-  private name = window.router.getParam("round") ?? (this.props.hexagon ? "h8" : "r4");
+  private name = services.router.getParam("round") ?? (this.props.hexagon ? "h8" : "r4");
   override state: FixtureState = { boardMaxHeight: 0, noticeType: "", noticeWord: { letters: [], idx: {} } };
 
   override componentDidMount(): void {
@@ -49,13 +51,13 @@ export class BoardFixturePage extends Component<{ hexagon: boolean }, FixtureSta
   }
 
   getGameStateRoundField = (field: string): unknown => {
-    const round = window.appManager.getGameState().getRound(FIXTURE_BUNDLE, this.name);
+    const round = services.appManager.getGameState().getRound(FIXTURE_BUNDLE, this.name);
     return round ? (round as Record<string, unknown>)[field] : undefined;
   };
 
   setGameStateRoundField = (field: string, value: unknown): void => {
     if (!field || value === undefined) return;
-    window.appManager.getGameState().setRound(FIXTURE_BUNDLE, this.name, field, value);
+    services.appManager.getGameState().setRound(FIXTURE_BUNDLE, this.name, field, value);
   };
 
   displayNotice = (type: string, word: Path): void => {
@@ -101,7 +103,7 @@ export class BoardFixturePage extends Component<{ hexagon: boolean }, FixtureSta
               boardData={round}
               board={(this.getGameStateRoundField("board") as FoundMap | undefined) ?? {}}
               openedLetters={(this.getGameStateRoundField("openedLetters") as object | undefined) ?? {}}
-              isPracticeRound={window.router.getParam("practice") === "1"}
+              isPracticeRound={services.router.getParam("practice") === "1"}
               displayNotice={this.displayNotice}
               setGameStateRoundField={this.setGameStateRoundField}
               goToPageRoundComplete={() => console.log("round complete")}

@@ -1,7 +1,9 @@
 // Fixture: the Facebook and game-server calls that the menu, the shop, the rankings and the round
 // screen will make, behind buttons, until those screens exist.
+
 import { Component } from "preact";
 import type { RatingAccount } from "../../app/model/app.fb";
+import { services } from "../../app/services";
 
 interface State {
   authorized: boolean;
@@ -15,24 +17,24 @@ function describeFailure(reason: unknown): string {
 }
 
 export default class NetFb extends Component<object, State> {
-  override state: State = { authorized: window.appFB.isAuthorized(), status: "", rows: [] };
+  override state: State = { authorized: services.appFB.isAuthorized(), status: "", rows: [] };
 
-  private onSession = () => this.setState({ authorized: window.appFB.isAuthorized() });
+  private onSession = () => this.setState({ authorized: services.appFB.isAuthorized() });
 
   override componentDidMount() {
-    window.appFB.addLoginListener(this.onSession);
-    window.appFB.addLogoutListener(this.onSession);
+    services.appFB.addLoginListener(this.onSession);
+    services.appFB.addLogoutListener(this.onSession);
   }
 
   override componentWillUnmount() {
-    window.appFB.removeLoginListener(this.onSession);
-    window.appFB.removeLogoutListener(this.onSession);
+    services.appFB.removeLoginListener(this.onSession);
+    services.appFB.removeLogoutListener(this.onSession);
   }
 
   private login = () => {
-    window.appFB
+    services.appFB
       .login()
-      .then(() => window.appFB.getMe())
+      .then(() => services.appFB.getMe())
       .then(
         (me) => this.setState({ status: "login ok: " + me.first_name + " " + me.last_name }),
         () => this.setState({ status: "login failed" }),
@@ -40,19 +42,19 @@ export default class NetFb extends Component<object, State> {
   };
 
   private logout = () => {
-    window.appFB.logout();
+    services.appFB.logout();
     this.setState({ status: "logged out" });
   };
 
   private share = () => {
-    window.appFB.share().then(
+    services.appFB.share().then(
       () => this.setState({ status: "share ok" }),
       () => this.setState({ status: "share failed" }),
     );
   };
 
   private invite = () => {
-    window.appFB.invite().then(
+    services.appFB.invite().then(
       () => this.setState({ status: "invite ok" }),
       () => this.setState({ status: "invite failed" }),
     );
@@ -61,7 +63,7 @@ export default class NetFb extends Component<object, State> {
   private rating = () => {
     const row = (a: RatingAccount) =>
       `${a.first_name ?? ""} ${a.last_name ?? ""} ${String(a.score)}/${String(a.levelscompleted)}`;
-    window.appFB.getFriendsRating().then(
+    services.appFB.getFriendsRating().then(
       (list) => this.setState({ status: "rating: " + list.length, rows: list.map(row) }),
       (reason) => this.setState({ status: "rating failed: " + describeFailure(reason), rows: [] }),
     );
@@ -69,14 +71,14 @@ export default class NetFb extends Component<object, State> {
 
   /** What the round screen sends after a won round. */
   private sendRating = () => {
-    const fb = window.appFB;
+    const fb = services.appFB;
     if (!fb.isAuthorized()) return this.setState({ status: "not logged in" });
-    const state = window.appManager.getGameState();
-    window.appApi
+    const state = services.appManager.getGameState();
+    services.appApi
       .updateRating(
         fb.getAccessToken(),
-        window.CONST.GAME_TYPE,
-        window.appManager.getSettings().getGameId(),
+        services.CONST.GAME_TYPE,
+        services.appManager.getSettings().getGameId(),
         state.getScore(),
         state.getCompletedRoundsCount(),
       )

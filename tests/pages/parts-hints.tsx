@@ -1,8 +1,10 @@
 // The hints controller over a small square round, with the shown-words strip: the buttons stand
 // in for the round screen's hint buttons (nothing is charged here) and go on being pressed where
 // the round screen would have ended the round.
+
 import { Component, createRef } from "preact";
 import type { RoundContent } from "../../app/game.data";
+import { services } from "../../app/services";
 import { type ShownLetter, ShownWords } from "../../app/views/component/app.shownwords";
 import { BoardSquare } from "../../app/views/component/board/app.board.square";
 import { GameControl, type GameControlClass } from "../../app/views/component/board/app.gamecontrol";
@@ -59,13 +61,13 @@ export default class PartsHints extends Component<object, State> {
   };
 
   get(field: string): unknown {
-    const round = window.appManager.getGameState().getRound(this.bundle, 0);
+    const round = services.appManager.getGameState().getRound(this.bundle, 0);
     return round ? (round as unknown as Record<string, unknown>)[field] : undefined;
   }
 
   set = (field: string, value: unknown): void => {
     if (!field || value === undefined) return;
-    window.appManager.getGameState().setRound(this.bundle, 0, field, value);
+    services.appManager.getGameState().setRound(this.bundle, 0, field, value);
   };
 
   override componentDidMount(): void {

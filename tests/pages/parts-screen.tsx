@@ -1,6 +1,8 @@
 // The counters bar, the dialogs and the shown-words strip on one page, until the round screen
 // draws them. The buttons below stand in for the round screen's hints and rewards.
+
 import { Component } from "preact";
+import { services } from "../../app/services";
 import { Counters } from "../../app/views/component/app.counters";
 import { type ShownLetter, ShownWords } from "../../app/views/component/app.shownwords";
 
@@ -30,8 +32,8 @@ export default class PartsScreen extends Component<object, State> {
   };
 
   render() {
-    const gameState = window.appManager.getGameState();
-    const dialogs = window.appDialogs;
+    const gameState = services.appManager.getGameState();
+    const dialogs = services.appDialogs;
     return (
       <div class="parts-screen" style={{ background: "#2a456e", height: "100%" }}>
         <Counters isDisplayBackButton={true} roundsBundleIdx={1} />

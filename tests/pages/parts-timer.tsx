@@ -1,16 +1,17 @@
 // The round timer over a round record of set 0, until the round screen lands. The round's time
 // comes from the route (default 30 s); the round from `roundIdx` (default 0).
+import { services } from "../../app/services";
 import { Timer } from "../../app/views/component/app.timer";
 
 function param(name: string, fallback: number): number {
-  const value = Number(window.router.getParam(name));
+  const value = Number(services.router.getParam(name));
   return Number.isFinite(value) && value !== 0 ? value : fallback;
 }
 
 export default function PartsTimer() {
   const time = param("time", 30);
   const roundIdx = param("roundIdx", 0);
-  const gameState = window.appManager.getGameState();
+  const gameState = services.appManager.getGameState();
   const get = (field: string) => {
     const round = gameState.getRound(0, roundIdx);
     return round ? (round as unknown as Record<string, unknown>)[field] : undefined;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { services } from "../../services";
 import {
   Button,
   type ButtonProps,
@@ -22,7 +23,7 @@ function setRatio(ratio: number): void {
 beforeEach(() => {
   vi.useFakeTimers();
   playButton = vi.fn();
-  (window as unknown as { appManager: unknown }).appManager = { getSFXManager: () => ({ playButton }) };
+  (services as { appManager: unknown }).appManager = { getSFXManager: () => ({ playButton }) };
   setRatio(1);
   Object.defineProperty(window, "innerWidth", { value: 390, configurable: true });
 });

@@ -1,6 +1,8 @@
 // The button family: text buttons and image buttons with one press behaviour (click sound,
 // a short pressed look, the owner's handler on every press).
+
 import { Component, type ComponentChildren } from "preact";
+import { services } from "../../services";
 import { cssUrl, GameMixin } from "./app.mixin";
 import { Press } from "./app.press";
 import "./app.button.css";
@@ -34,7 +36,7 @@ export interface ButtonState {
 }
 
 function playClick(): void {
-  window.appManager?.getSFXManager?.().playButton();
+  services.appManager?.getSFXManager?.().playButton();
 }
 
 export class SimpleButton<S extends ButtonState = ButtonState> extends Component<ButtonProps, S> {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AbstractEventEmitter } from "../../model/abstract.eventemitter";
+import { services } from "../../services";
 import { Counters } from "./app.counters";
 
 class FakeGameState extends AbstractEventEmitter {
@@ -30,7 +31,7 @@ const navigate = vi.fn();
 beforeEach(() => {
   gameState = new FakeGameState();
   navigate.mockClear();
-  Object.assign(window, {
+  Object.assign(services, {
     appManager: { getGameState: () => gameState },
     router: {
       navigate,

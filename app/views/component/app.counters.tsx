@@ -1,7 +1,9 @@
 // The score and coins strip at the top of most screens, with the plus button to the shop and an
 // optional back arrow.
+
 import { Component } from "preact";
 import { openShopWithWayBack } from "../../model/app.dialogs";
+import { services } from "../../services";
 import { DOLLAR, IconButton } from "./app.button";
 import { cssUrl, GameMixin } from "./app.mixin";
 import "./app.counters.css";
@@ -100,7 +102,7 @@ export class BackButton extends Component<BackButtonProps> {
       handler();
       return;
     }
-    window.router.navigate("main", "index", { roundsBundleIdx: this.roundsBundleIdx });
+    services.router.navigate("main", "index", { roundsBundleIdx: this.roundsBundleIdx });
   };
 
   render() {
@@ -125,11 +127,11 @@ export class Counters extends Component<CountersProps, CountersState> {
   }
 
   override componentDidMount(): void {
-    window.appManager.getGameState().addChangeCoinsListener(this.onChangeCoins);
+    services.appManager.getGameState().addChangeCoinsListener(this.onChangeCoins);
   }
 
   override componentWillUnmount(): void {
-    window.appManager.getGameState().removeChangeCoinsListener(this.onChangeCoins);
+    services.appManager.getGameState().removeChangeCoinsListener(this.onChangeCoins);
   }
 
   onChangeCoins = (): void => {
@@ -137,7 +139,7 @@ export class Counters extends Component<CountersProps, CountersState> {
   };
 
   render() {
-    const gameState = window.appManager.getGameState();
+    const gameState = services.appManager.getGameState();
     const { isDisplayBackButton, isDisplayPlusButtonScore, isDisplayPlusButtonCoins } = this.state;
     return (
       <div class={"counters" + (isDisplayBackButton ? " backbutton" : "")}>

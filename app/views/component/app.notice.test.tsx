@@ -1,5 +1,6 @@
 import { fireEvent, render } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { services } from "../../services";
 import {
   capitalizeWord,
   NO_SUCH_WORD,
@@ -14,8 +15,8 @@ const playButton = vi.fn();
 
 beforeEach(() => {
   playButton.mockClear();
-  window.i18n.setDefaultLocale("en");
-  (window as unknown as { appManager: unknown }).appManager = { getSFXManager: () => ({ playButton }) };
+  services.i18n.setDefaultLocale("en");
+  (services as { appManager: unknown }).appManager = { getSFXManager: () => ({ playButton }) };
 });
 
 describe("notice text", () => {

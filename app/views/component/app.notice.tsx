@@ -1,6 +1,8 @@
 // A message box over the board: why a traced path found nothing, or that no word is left to show.
 // The round screen owns its life; the notice only draws the type it is given.
+
 import { Component } from "preact";
+import { services } from "../../services";
 import { cssUrl, GameMixin } from "./app.mixin";
 import { Press } from "./app.press";
 import "./app.notice.css";
@@ -56,7 +58,7 @@ export function capitalizeWord(word: NoticeWord | undefined): string | false {
 
 /** The message of a notice type; false when there is none to show. */
 export function noticeText(type: string, word: NoticeWord | undefined): string | false {
-  const _ = (key: string) => window.i18n._(key);
+  const _ = (key: string) => services.i18n._(key);
   if (type === NO_WORDS_TO_SHOW) return _("notice.nowordstoshow");
   const prefix =
     type === NO_SUCH_WORD
@@ -95,7 +97,7 @@ export class NoticeClass extends Component<NoticeProps, NoticeState> {
 
   onClick = (e?: Event): void => {
     e?.stopPropagation();
-    window.appManager.getSFXManager().playButton();
+    services.appManager.getSFXManager().playButton();
     this.state.hideNotice();
   };
 

@@ -1,6 +1,8 @@
 // Test build only: "/<lang>/test/<name>/" shows the fixture page tests/pages/<name>.tsx, for
 // parts that no route of the game reaches yet.
+
 import { Component, type ComponentType } from "preact";
+import { services } from "../../services";
 
 const modules = import.meta.glob<{ default: ComponentType }>("../../../tests/pages/*.tsx", { eager: true });
 
@@ -12,7 +14,7 @@ for (const [path, mod] of Object.entries(modules)) {
 
 export class PageTest extends Component {
   render() {
-    const name = window.router.getAction() ?? "";
+    const name = services.router.getAction() ?? "";
     const Page = TEST_PAGES[name];
     return <div class="page page-test">{Page ? <Page key={name} /> : "no test page " + name}</div>;
   }

@@ -4,6 +4,7 @@ import type { GameDataRecord, RoundContent } from "../../game.data";
 import { DB, type KeyValueStore } from "../../model/app.db";
 import { GameState } from "../../model/app.gamestate";
 import { AppSettings } from "../../model/app.settings";
+import { services } from "../../services";
 import { Utils } from "../../utils";
 import { PageGameMain } from "./page.game";
 
@@ -46,13 +47,13 @@ function setUp(timer: boolean) {
     timer: { enabled: timer },
     roundsBundles: { en: [{ name: "A", numberOfRoundsRequired: 2, rounds: [round(), round()] }] },
   };
-  window.gameData = data;
-  window.DB = new DB(false, memoryStore());
+  services.gameData = data;
+  services.DB = new DB(false, memoryStore());
   const settings = new AppSettings(data);
   gameState = new GameState(settings);
   const music = { playGameMusic: vi.fn(), playMusic: vi.fn(), stop: vi.fn() };
   const sfx = new Proxy({}, { get: () => () => {} });
-  Object.assign(window, {
+  Object.assign(services, {
     Utils,
     appManager: {
       getSettings: () => settings,

@@ -1,6 +1,8 @@
 // The round screen of set rounds, and the part that round screens share.
+
 import { Component, type ComponentType } from "preact";
 import type { RoundContent, RoundsBundleData } from "../../game.data";
+import { services } from "../../services";
 import { ChipButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { NO_WORDS_TO_SHOW, Notice } from "../component/app.notice";
@@ -56,12 +58,12 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
 
   getInitialAbstractState(): PageGameAbstractState {
     return {
-      displayTimer: window.appManager.getGameState().getTimer(),
+      displayTimer: services.appManager.getGameState().getTimer(),
       noticeType: "",
       noticeWord: { letters: [] },
       noticeContainerStyle: undefined,
       boardMaxHeight: 0,
-      wallpaper: window.Utils.getImgPath("wallpaper/fon.png"),
+      wallpaper: services.Utils.getImgPath("wallpaper/fon.png"),
     };
   }
 
@@ -93,19 +95,19 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
   };
 
   addRewardCoins(coins: number): void {
-    const gameState = window.appManager.getGameState();
+    const gameState = services.appManager.getGameState();
     gameState.setCoins(gameState.getCoins() + coins);
   }
 
   facebookUpdate(): void {
-    const fb = window.appFB;
+    const fb = services.appFB;
     if (!fb?.isAuthorized()) return;
-    const gameState = window.appManager.getGameState();
-    window.appApi
+    const gameState = services.appManager.getGameState();
+    services.appApi
       ?.updateRating(
         fb.getAccessToken(),
-        window.CONST.GAME_TYPE,
-        window.appManager.getSettings().getGameId(),
+        services.CONST.GAME_TYPE,
+        services.appManager.getSettings().getGameId(),
         gameState.getScore(),
         gameState.getCompletedRoundsCount(),
       )
@@ -196,8 +198,8 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
   }
 
   getInitialState(): PageGameMainState {
-    const router = window.router;
-    const settings = window.appManager.getSettings();
+    const router = services.router;
+    const settings = services.appManager.getSettings();
     const roundsBundleIdx = parseIndex(router.getParam("roundsBundleIdx"));
     const roundIdx = parseIndex(router.getParam("roundIdx"));
     const prices = settings.getChipsCoinsCost();
@@ -205,7 +207,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
     const roundData = roundsBundlesData[roundsBundleIdx];
     const valid = isValidAddress(roundsBundlesData, roundsBundleIdx, roundIdx);
     const boardData = valid ? (roundData as RoundsBundleData).rounds[roundIdx] : PLACEHOLDER_ROUND;
-    const record = valid ? window.appManager.getGameState().getRound(roundsBundleIdx, roundIdx) : false;
+    const record = valid ? services.appManager.getGameState().getRound(roundsBundleIdx, roundIdx) : false;
     const board = (record && (record.board as FoundWords)) || {};
     const openedLetters = (record && (record.openedLetters as Record<string, unknown>)) || {};
     const shownWords = (record && (record.shownWords as number[])) || [];
@@ -230,7 +232,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
   }
 
   override componentWillMount(): void {
-    window.appManager.getMusicManager().playGameMusic();
+    services.appManager.getMusicManager().playGameMusic();
   }
 
   override componentDidMount(): void {
@@ -246,20 +248,20 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
       return;
     }
     const { roundsBundleIdx, roundIdx } = this.state;
-    window.appAnalytics?.trackView("pageGame");
-    window.appAnalytics?.trackEvent("round", `bundle-${roundsBundleIdx} round-${roundIdx}`, "", 1);
+    services.appAnalytics?.trackView("pageGame");
+    services.appAnalytics?.trackEvent("round", `bundle-${roundsBundleIdx} round-${roundIdx}`, "", 1);
     this.centerContent();
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
     this.left = true;
-    window.appManager.getMusicManager().playMusic();
+    services.appManager.getMusicManager().playMusic();
   }
 
   // The record functions: the only way this screen, its timer and its board touch the round record.
   getGameStateRoundField(field: string, setIdx = this.state.roundsBundleIdx, roundIdx = this.state.roundIdx) {
-    const record = window.appManager.getGameState().getRound(setIdx, roundIdx);
+    const record = services.appManager.getGameState().getRound(setIdx, roundIdx);
     return record ? (record as Record<string, unknown>)[field] : undefined;
   }
 
@@ -270,16 +272,16 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
     roundIdx = this.state.roundIdx,
   ): void => {
     if (!field || value === undefined) return;
-    window.appManager.getGameState().setRound(setIdx, roundIdx, field, value);
+    services.appManager.getGameState().setRound(setIdx, roundIdx, field, value);
   };
 
   getGameStateRoundsBundleField(field: string, setIdx = this.state.roundsBundleIdx): unknown {
-    const record = window.appManager.getGameState().getRoundsBundles(setIdx);
+    const record = services.appManager.getGameState().getRoundsBundles(setIdx);
     return record ? (record as Record<string, unknown>)[field] : undefined;
   }
 
   setGameStateRoundsBundleField(field: string, value: unknown, setIdx = this.state.roundsBundleIdx): void {
-    window.appManager.getGameState().setRoundsBundles(setIdx, field, value);
+    services.appManager.getGameState().setRoundsBundles(setIdx, field, value);
   }
 
   getBoardData(): RoundContent {
@@ -299,7 +301,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
   }
 
   goToPageMain(): void {
-    window.router.navigate("main", "index", { roundsBundleIdx: this.state.roundsBundleIdx });
+    services.router.navigate("main", "index", { roundsBundleIdx: this.state.roundsBundleIdx });
   }
 
   centerContent(): void {
@@ -348,7 +350,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
   }
 
   addRewardScore(score: number, setIdx = this.state.roundsBundleIdx): void {
-    const gameState = window.appManager.getGameState();
+    const gameState = services.appManager.getGameState();
     gameState.setScore(gameState.getScore() + score);
     const bundleScore = Number(this.getGameStateRoundsBundleField("bundleScore", setIdx)) || 0;
     this.setGameStateRoundsBundleField("bundleScore", bundleScore + score, setIdx);
@@ -362,7 +364,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
     this.addRewardCoins(coins);
     const { roundsBundleIdx, roundIdx } = this.state;
     const remaining = this.getGameStateRoundField("secondsRemaining");
-    window.appAnalytics?.trackEvent(
+    services.appAnalytics?.trackEvent(
       "roundResult",
       `bundle-${roundsBundleIdx} round-${roundIdx}`,
       `remainingTime-${remaining ?? "none"} receivedStars-${stars}`,
@@ -376,12 +378,12 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
   }
 
   private progressOf = (setIdx: number): SetProgress | false => {
-    const record = window.appManager.getGameState().getRoundsBundles(setIdx);
+    const record = services.appManager.getGameState().getRoundsBundles(setIdx);
     return record ? (record as SetProgress) : false;
   };
 
   chooseNextRound<T extends Record<string, unknown>>(params: T) {
-    const sets = window.appManager.getSettings().getRoundsBundles() ?? [];
+    const sets = services.appManager.getSettings().getRoundsBundles() ?? [];
     return chooseNextRound(params, sets, this.progressOf, this.state.roundsBundleIdx);
   }
 
@@ -403,7 +405,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
       rewardScore: this.getRewardScore(stars),
       rewardCoins: this.getRewardCoins(stars),
     });
-    window.router.navigate("game", "victory", params);
+    services.router.navigate("game", "victory", params);
   }
 
   private runHint(hint: Hint, price: number, apply: (control: GameControlHandle) => false | undefined): void {
@@ -413,12 +415,12 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
     }
     this.chipProcessing = true;
     try {
-      const analytics = window.appAnalytics;
+      const analytics = services.appAnalytics;
       analytics?.trackEvent("chips", hint + "-click", "click", 1);
-      const gameState = window.appManager.getGameState();
+      const gameState = services.appManager.getGameState();
       const coins = gameState.getCoins();
       if (price > coins) {
-        window.appDialogs.getNoMoneyDialog().show();
+        services.appDialogs.getNoMoneyDialog().show();
         return;
       }
       const control = this.gameControl;
@@ -477,7 +479,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
 
   render() {
     const s = this.state;
-    const i18n = window.i18n;
+    const i18n = services.i18n;
     return (
       <div class="page page-game" ref={this.setRoot} style={{ backgroundImage: `url(${s.wallpaper})` }}>
         {this.renderNotice()}

@@ -1,8 +1,10 @@
 // The letter board family: everything that does not depend on the grid's shape, with the square
 // grid's hit test, links and drawing as defaults. Cell records live as long as the board and are
 // edited in place; a touch changes a handful of class maps and applies one state change.
+
 import { Component, createRef, type Ref, type RefObject } from "preact";
 import type { RoundContent } from "../../../game.data";
+import { services } from "../../../services";
 import {
   type BoardArr,
   boardConverter,
@@ -105,8 +107,7 @@ export interface BoardTouchEvent {
   stopPropagation?: () => void;
 }
 
-// The services the board uses, read at call time.
-const services = () => window.appManager;
+const manager = () => services.appManager;
 
 const noop = () => {};
 
@@ -234,7 +235,7 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
   }
 
   private sfx() {
-    return services().getSFXManager();
+    return manager().getSFXManager();
   }
 
   // ---- lifecycle
@@ -293,12 +294,12 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
 
   selectWordBackgroundColor(): string {
     const isPractice = this.live.isPracticeRound;
-    const idx = isPractice ? 0 : services().getGameState().getBoardColorIdx();
+    const idx = isPractice ? 0 : manager().getGameState().getBoardColorIdx();
     return selectColor(isPractice, this.howManyCompleteWordsInBoard(), idx, this.live.backgroundColors);
   }
 
   nextColorIdx(): void {
-    const gameState = services().getGameState();
+    const gameState = manager().getGameState();
     gameState.setBoardColorIdx(nextColorIdx(gameState.getBoardColorIdx(), this.live.backgroundColors.length));
   }
 

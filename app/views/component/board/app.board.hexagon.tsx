@@ -1,7 +1,9 @@
 // The hexagon board: rows of point-up hexagons, odd rows shifted right by half a cell. Only the
 // geometry differs from the base: sizes, the hit-test table, adjacency, links and the drawing.
+
 import type { RefObject } from "preact";
 import type { RoundContent } from "../../../game.data";
+import { services } from "../../../services";
 import {
   BoardAbstractClass,
   type BoardProps,
@@ -92,8 +94,8 @@ export class BoardHexagonClass extends BoardAbstractClass {
     this.addFoundWordsToBoardArr(newState);
     const cellSize = this.calculateCellSize();
     const s = this.calculateSmallerCellSize(cellSize);
-    const device = window.device;
-    const r = scaleRatio(window.CONST.CURRENT_PLATFORM, device?.pixelRatio ?? 1, device?.tablet === true);
+    const device = services.device;
+    const r = scaleRatio(services.CONST.CURRENT_PLATFORM, device?.pixelRatio ?? 1, device?.tablet === true);
     const t = triangleHeight(s, r);
     newState.cellSize = cellSize;
     newState.smallerCellSize = s;

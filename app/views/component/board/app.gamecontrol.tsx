@@ -1,8 +1,10 @@
 // Stands between the round screen and the board: draws the board of the round's type and applies
 // the three hints to it. The opened-letters record lives on the board; this reads it at every
 // hint and hands every new one back, never an older one.
+
 import { Component, type ComponentType, createRef } from "preact";
 import type { RoundContent, WordContent } from "../../../game.data";
+import { services } from "../../../services";
 import type { BoardAbstractClass, BoardProps, OpenedLetters } from "./app.board.abstract";
 import { type BoardArr, cellAt, type FoundMap, OPEN_LETTER_COLOR, type Path } from "./board.rules";
 import {
@@ -86,7 +88,7 @@ export class GameControlClass extends Component<GameControlProps> {
   }
 
   private sfx() {
-    return window.appManager.getSFXManager();
+    return services.appManager.getSFXManager();
   }
 
   // ---- hints
