@@ -9,6 +9,7 @@ import { appDialogs } from "./model/app.dialogs";
 import { FBFactory } from "./model/app.fb";
 import { GameState } from "./model/app.gamestate";
 import { AppMusic, AppSFX, type MusicManager, type SFXManager } from "./model/app.music";
+import { NotoficationLocalFactory, refreshWeeklyReminder } from "./model/app.notification.local";
 import { AppRouter } from "./model/app.router";
 import { AppSettings } from "./model/app.settings";
 import { getGlobalization, getInstallDirectory } from "./platform/native";
@@ -87,6 +88,7 @@ export class AppManagerClass extends AbstractEventEmitter {
     const { CURRENT_PLATFORM, IS_DEVICE_APP, API_URL } = services.CONST;
     installService("appAd", new Ad(CURRENT_PLATFORM, IS_DEVICE_APP));
     installService("appFB", FBFactory(CURRENT_PLATFORM));
+    installService("appNotificationLocal", NotoficationLocalFactory(CURRENT_PLATFORM));
     installService("appApi", new ApiClass(API_URL, 1));
     await withTimeout(services.DB.open(), STARTUP_WAIT_MS, "storage");
     services.router.setup();
@@ -99,6 +101,7 @@ export class AppManagerClass extends AbstractEventEmitter {
     await withTimeout(
       Promise.all([
         services.appFB.init(this.getSettings().getFacebookId(), this.language),
+        services.appNotificationLocal.init(),
         services.appAd.init(),
       ]),
       STARTUP_WAIT_MS,
@@ -107,6 +110,8 @@ export class AppManagerClass extends AbstractEventEmitter {
     console.log("init 2");
     // 5. music and the weekly reminder
     this.getMusicManager().playMusic();
+    // Not awaited: the overlay may close before the plug-in answers.
+    refreshWeeklyReminder(services.appNotificationLocal);
     console.log("init 3");
     services.router.addChangeLanguageListener(this.onLanguageChanged);
     document.addEventListener("backbutton", this.onHardwareBackBtnClick, false);

@@ -12,6 +12,7 @@ import type { ApiClass } from "./model/app.api";
 import type { DB as DBClass } from "./model/app.db";
 import type { AppDialogs } from "./model/app.dialogs";
 import type { AbstractFB } from "./model/app.fb";
+import type { AbstractNotificationLocal } from "./model/app.notification.local";
 import type { AppRouter } from "./model/app.router";
 import type { UtilsRecord } from "./utils";
 
@@ -33,6 +34,7 @@ declare global {
     DB: DBClass;
     appAd: Ad;
     appFB: AbstractFB;
+    appNotificationLocal: AbstractNotificationLocal;
     appApi: ApiClass;
     appDialogs: AppDialogs;
     Utils: UtilsRecord;

@@ -14,6 +14,7 @@ import type { ApiClass } from "./model/app.api";
 import type { DB as DBClass } from "./model/app.db";
 import type { AppDialogs } from "./model/app.dialogs";
 import type { AbstractFB } from "./model/app.fb";
+import type { AbstractNotificationLocal } from "./model/app.notification.local";
 import type { AppRouter } from "./model/app.router";
 import type { UtilsRecord } from "./utils";
 
@@ -29,6 +30,7 @@ export interface Services {
   DB: DBClass;
   appAd: Ad;
   appFB: AbstractFB;
+  appNotificationLocal: AbstractNotificationLocal;
   appApi: ApiClass;
   appDialogs: AppDialogs;
   Utils: UtilsRecord;
@@ -74,6 +76,7 @@ const SERVICE_NAMES: ServiceName[] = [
   "DB",
   "appAd",
   "appFB",
+  "appNotificationLocal",
   "appApi",
   "appDialogs",
   "Utils",

@@ -18,6 +18,8 @@ export interface DialogButton {
   role: string;
   phrase: string;
   action?: () => void;
+  /** Run the action only once the dialog has gone and the press is stopped. */
+  actionLast?: boolean;
 }
 
 // A click a finger's press already answered still reaches no one under the dialog.
@@ -164,10 +166,11 @@ export class Dialog {
       if (!el) continue;
       bindPress(el, (event) => {
         playButtonSound();
-        button.action?.();
+        if (!button.actionLast) button.action?.();
         this.hide();
         event.preventDefault();
         event.stopPropagation();
+        if (button.actionLast) button.action?.();
       });
       el.addEventListener("click", stopEvent);
     }
@@ -216,7 +219,21 @@ export class ErrorDialog extends MessageDialog {
   }
 }
 
-export class NoCoinsDialog extends Dialog {
+/** A dialog of a text and buttons from phrases, built at its showing. */
+abstract class ButtonsDialog extends Dialog {
+  protected abstract buttons(): DialogButton[];
+  protected abstract text(): string | undefined;
+
+  override getContent(): HTMLElement {
+    return this.buildContent("md-content", this.text(), this.buttons());
+  }
+
+  override prepareDialog(element: HTMLElement): void {
+    this.bindButtons(element, this.buttons());
+  }
+}
+
+export class NoCoinsDialog extends ButtonsDialog {
   constructor() {
     super({
       dialogId: "nocoins-dialog",
@@ -225,19 +242,205 @@ export class NoCoinsDialog extends Dialog {
     });
   }
 
-  private buttons(): DialogButton[] {
+  protected buttons(): DialogButton[] {
     return [
       { role: "earn", phrase: "app.dialog.nocoins.button.earn", action: openShopWithWayBack },
       { role: "cancel", phrase: "app.dialog.nocoins.button.cancel" },
     ];
   }
 
-  override getContent(): HTMLElement {
-    return this.buildContent("md-content", undefined, this.buttons());
+  protected text(): undefined {
+    return undefined;
+  }
+}
+
+export class InviteFriendsDialog extends ButtonsDialog {
+  constructor() {
+    super({
+      dialogId: "invitefriends-dialog",
+      effect: "slidebottom",
+      title: services.i18n._("app.dialog.invitefriends.title"),
+    });
   }
 
-  override prepareDialog(element: HTMLElement): void {
-    this.bindButtons(element, this.buttons());
+  protected buttons(): DialogButton[] {
+    return [
+      {
+        role: "invite",
+        phrase: "app.dialog.invitefriends.button.invite",
+        // A refused or failed invitation shows nothing.
+        action: () => void services.appFB.invite().catch(() => {}),
+        actionLast: true,
+      },
+      { role: "cancel", phrase: "app.dialog.invitefriends.button.cancel" },
+    ];
+  }
+
+  protected text(): string {
+    const count = Number(services.appManager.getSettings().getFreeCoins().friendAdded) || 0;
+    return services.i18n._("app.dialog.invitefriends.description.accept", { count });
+  }
+}
+
+export const DAY_MS = 86_400_000;
+export const DEFAULT_REQUIRE_PUSH_PERIOD_MS = 5 * DAY_MS;
+export const DEFAULT_RATE_MAX_SHOW_COUNT = 10;
+
+type StoredRecord = Record<string, unknown>;
+
+/** A whole number from a stored field; absent, false or unreadable gives 0. */
+function storedInt(value: unknown): number {
+  const n = typeof value === "number" ? value : typeof value === "string" ? Number(value) : Number.NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+/** A dialog that decides by its record in storage whether this call shows it. */
+abstract class TimedDialog extends ButtonsDialog {
+  isLoadedSettings = false;
+  abstract settingsNamespace: string;
+
+  private table() {
+    return services.DB.getSettings();
+  }
+
+  /** Fills the fields from the stored record. Fails when the read fails. */
+  loadSettings(): Promise<void> {
+    if (this.isLoadedSettings) return Promise.resolve();
+    return this.table()
+      .get(this.settingsNamespace)
+      .then((value) => {
+        if (value === null || typeof value !== "object" || Array.isArray(value)) return;
+        this.takeSettings(value as StoredRecord);
+        this.isLoadedSettings = true;
+      });
+  }
+
+  /** Written whole, not awaited: a failed write leaves the older record for the next call. */
+  saveSettings(): void {
+    this.table()
+      .set(this.settingsNamespace, this.settingsRecord())
+      .catch(() => {});
+  }
+
+  showIfTime(): void {
+    this.loadSettings().then(
+      () => this.decide(),
+      // A record that cannot be read: this call shows nothing, counts nothing, writes nothing.
+      (error) => console.log(this.settingsNamespace + " read error", error),
+    );
+  }
+
+  protected abstract takeSettings(record: StoredRecord): void;
+  protected abstract settingsRecord(): StoredRecord;
+  protected abstract decide(): void;
+}
+
+export class RequirePushDialog extends TimedDialog {
+  showPeriod: number;
+  settingsNamespace = "dialogRequirePush";
+  nextShowTime = 0;
+
+  constructor() {
+    super({
+      dialogId: "requirepush-dialog",
+      effect: "slidebottom",
+      title: services.i18n._("app.dialog.requirepush.title"),
+    });
+    const period = services.appManager.getSettings().getDialogs().requirePushShowPeriod * DAY_MS;
+    this.showPeriod = period && Number.isFinite(period) ? period : DEFAULT_REQUIRE_PUSH_PERIOD_MS;
+  }
+
+  protected buttons(): DialogButton[] {
+    return [
+      {
+        role: "ok",
+        phrase: "app.dialog.requirepush.button.ok",
+        action: () => void services.appNotificationLocal.registerPermissions().catch(() => {}),
+      },
+      { role: "cancel", phrase: "app.dialog.requirepush.button.cancel" },
+    ];
+  }
+
+  protected text(): string {
+    return services.i18n._("app.dialog.requirepush.description");
+  }
+
+  protected takeSettings(record: StoredRecord): void {
+    this.nextShowTime = storedInt(record.nextShowTime);
+  }
+
+  protected settingsRecord(): StoredRecord {
+    return { nextShowTime: this.nextShowTime };
+  }
+
+  protected decide(): void {
+    const now = Date.now();
+    if (this.nextShowTime > now) return;
+    this.nextShowTime = now + this.showPeriod;
+    this.show();
+    this.saveSettings();
+  }
+}
+
+export class RateDialog extends TimedDialog {
+  maxShowCount: number;
+  settingsNamespace = "dialogRateUs";
+  currentShowCount = 0;
+  isNeverShow = false;
+
+  constructor() {
+    super({
+      dialogId: "rateus-dialog",
+      effect: "slidebottom",
+      title: services.i18n._("app.dialog.rateus.title"),
+    });
+    const max = services.appManager.getSettings().getDialogs().rateUsMaxShowCount;
+    this.maxShowCount = max && Number.isFinite(max) ? max : DEFAULT_RATE_MAX_SHOW_COUNT;
+  }
+
+  protected buttons(): DialogButton[] {
+    return [
+      {
+        role: "rate-now",
+        phrase: "app.dialog.rateus.button.rate",
+        action: () => {
+          services.Utils.openAppInMarket();
+          this.saveNeverShow();
+        },
+      },
+      { role: "rate-later", phrase: "app.dialog.rateus.button.later" },
+      { role: "rate-never", phrase: "app.dialog.rateus.button.never", action: () => this.saveNeverShow() },
+    ];
+  }
+
+  protected text(): string {
+    return services.i18n._("app.dialog.rateus.description");
+  }
+
+  saveNeverShow(): void {
+    this.isNeverShow = true;
+    this.saveSettings();
+  }
+
+  protected takeSettings(record: StoredRecord): void {
+    this.currentShowCount = Math.max(0, storedInt(record.currentShowCount));
+    this.isNeverShow = record.isNeverShow === true;
+  }
+
+  protected settingsRecord(): StoredRecord {
+    return { currentShowCount: this.currentShowCount, isNeverShow: this.isNeverShow };
+  }
+
+  protected decide(): void {
+    if (this.isNeverShow) return;
+    if (this.currentShowCount < this.maxShowCount) {
+      this.currentShowCount++;
+      this.saveSettings();
+      return;
+    }
+    this.currentShowCount = 0;
+    this.show();
+    this.saveSettings();
   }
 }
 
@@ -256,6 +459,15 @@ export const appDialogs = {
   },
   getNoMoneyDialog(): NoCoinsDialog {
     return appDialogs._getDialog("nocoins", NoCoinsDialog);
+  },
+  getInviteFriendsDialog(): InviteFriendsDialog {
+    return appDialogs._getDialog("invitefriends", InviteFriendsDialog);
+  },
+  getRequirePushDialog(): RequirePushDialog {
+    return appDialogs._getDialog("requirepush", RequirePushDialog);
+  },
+  getRateDialog(): RateDialog {
+    return appDialogs._getDialog("rateus", RateDialog);
   },
 };
 
