@@ -2,6 +2,7 @@ import { Component, type ComponentType, render } from "preact";
 import { services } from "../services";
 import { PageTest } from "./page/page.fixture";
 import { PageGameMain } from "./page/page.game";
+import { PageLearn } from "./page/page.learn";
 import { PageMain } from "./page/page.main";
 
 declare const __TEST_BUILD__: boolean;
@@ -11,6 +12,7 @@ export type ScreenType = ComponentType<any>;
 
 /** The route table: the first matching row wins; "*" matches any action. */
 export const ROUTES: Array<[controller: string, action: string, screen: ScreenType | "cleardb"]> = [
+  ["learn", "*", PageLearn],
   ["game", "main", PageGameMain],
   ["cleardb", "*", "cleardb"],
 ];

@@ -1,0 +1,71 @@
+import { act, fireEvent, render } from "@testing-library/preact";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { services } from "../../services";
+import { Utils } from "../../utils";
+import { learnImageName, PageLearn } from "./page.learn";
+
+const music = { playGameMusic: vi.fn(), playMusic: vi.fn(), stop: vi.fn() };
+const navigate = vi.fn();
+let lang: string | undefined;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  lang = "en";
+  const gameState = {
+    getScore: () => 0,
+    getCoins: () => 15,
+    addChangeCoinsListener: () => {},
+    removeChangeCoinsListener: () => {},
+  };
+  Object.assign(services, {
+    Utils,
+    appAnalytics: { trackView: vi.fn(), trackEvent: vi.fn() },
+    router: { navigate, getLanguage: () => lang },
+    appManager: {
+      getGameState: () => gameState,
+      getMusicManager: () => music,
+      getSFXManager: () => ({ playButton: () => {} }),
+    },
+  });
+});
+
+describe("the how-to-play screen", () => {
+  it.each([
+    ["ru", "learn/learn_ru"],
+    ["en", "learn/learn_en"],
+    ["de", "learn/learn_en"],
+    [undefined, "learn/learn_en"],
+  ])("shows the board picture of %s as %s", (code, name) => {
+    expect(learnImageName(code)).toBe(name);
+  });
+
+  it("has no back arrow and draws the Russian picture for a Russian route", () => {
+    lang = "ru";
+    const view = render(<PageLearn />);
+    expect(view.container.querySelector(".back-arrow")).toBeNull();
+    const picture = view.container.querySelector(".image-of-board") as HTMLElement;
+    expect(picture.style.backgroundImage).toContain("learn/learn_ru");
+    expect(services.appAnalytics.trackView).toHaveBeenCalledWith("pageLearn");
+  });
+
+  it("keeps the game music into the practice round when Start was pressed", async () => {
+    const view = render(<PageLearn />);
+    expect(music.playGameMusic).toHaveBeenCalledTimes(1);
+    const start = view.container.querySelector(".btn.start") as HTMLElement;
+    await act(() => {
+      fireEvent.click(start);
+      fireEvent.click(start);
+    });
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith("game", "learn");
+    view.unmount();
+    expect(music.playMusic).not.toHaveBeenCalled();
+  });
+
+  it("brings the menu music back when left any other way", () => {
+    const view = render(<PageLearn />);
+    view.unmount();
+    expect(music.playMusic).toHaveBeenCalledTimes(1);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});

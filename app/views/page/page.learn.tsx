@@ -1,0 +1,69 @@
+// The how-to-play screen: the aim, a board in the player's language, how a word is traced, and
+// the way into the practice round.
+import { Component } from "preact";
+import { services } from "../../services";
+import { SimpleButton } from "../component/app.button";
+import { Counters } from "../component/app.counters";
+import { cssUrl, GameMixin } from "../component/app.mixin";
+import "./page.learn.css";
+
+/** The board picture of a route language; languages without one of their own see the English. */
+export function learnImageName(lang: string | undefined): string {
+  return lang === "ru" ? "learn/learn_ru" : "learn/learn_en";
+}
+
+interface PageLearnState {
+  goToPracticeRound: boolean;
+}
+
+export class PageLearn extends Component<object, PageLearnState> {
+  constructor() {
+    super();
+    this.state = { goToPracticeRound: false };
+  }
+
+  override componentWillMount(): void {
+    services.appAnalytics?.trackView("pageLearn");
+    services.appManager.getMusicManager().playGameMusic();
+  }
+
+  override componentWillUnmount(): void {
+    // Only Start keeps the game music: the practice round starts none of its own.
+    if (!this.state.goToPracticeRound) services.appManager.getMusicManager().playMusic();
+  }
+
+  getImage(): string {
+    return cssUrl(GameMixin.getImagePath(learnImageName(services.router.getLanguage())));
+  }
+
+  private started = false;
+
+  onClickStart = (): void => {
+    // A double tap opens the practice round once.
+    if (this.started) return;
+    this.started = true;
+    this.setState({ goToPracticeRound: true }, () => services.router.navigate("game", "learn"));
+  };
+
+  render() {
+    const i18n = services.i18n;
+    return (
+      <div
+        class="page page-learn"
+        style={{ backgroundImage: cssUrl(services.Utils.getImgPath("wallpaper/fon.png")) }}
+      >
+        <Counters isDisplayBackButton={false} />
+        <div class="page-content">
+          <div class="container">
+            <div class="aim-of-the-game">{i18n._("app.page.learn.aimofthegame")}</div>
+            <div class="image-of-board" style={{ backgroundImage: this.getImage() }} />
+            <div class="how-to-play">{i18n._("app.page.learn.howtoplay")}</div>
+            <SimpleButton className="start" onClick={this.onClickStart}>
+              {i18n._("app.page.learn.start")}
+            </SimpleButton>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
