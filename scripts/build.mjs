@@ -57,7 +57,9 @@ function config(name, entry, cssName) {
 rmSync(resolve(out, "js"), { recursive: true, force: true });
 rmSync(resolve(out, "css"), { recursive: true, force: true });
 await build(config("bundle.initialcheck", "app/bundle.initialcheck.ts", "bundle.init"));
-await build(config("bundle.app", "app/bundle.app.tsx", "bundle.app"));
+// The test build's entry adds the fixture pages to the same application.
+const appEntry = testBuild ? "tests/build/bundle.app.tsx" : "app/bundle.app.tsx";
+await build(config("bundle.app", appEntry, "bundle.app"));
 
 mkdirSync(resolve(out, "data"), { recursive: true });
 copyFileSync(resolve(root, "content/game.data.json"), resolve(out, "data/game.data.json"));

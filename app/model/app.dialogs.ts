@@ -1,7 +1,8 @@
 // Modal dialogs as plain DOM after the screens, so a route change never touches them. Every text
 // goes in as text: titles and messages may carry counts or names from outside.
+
+import { bindPress } from "../press";
 import { services } from "../services";
-import { bindPress } from "../views/component/app.press";
 import "./app.dialogs.css";
 
 const SHOW_DELAY_MS = 100;

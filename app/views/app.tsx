@@ -1,11 +1,8 @@
 import { Component, type ComponentType, render } from "preact";
 import { services } from "../services";
-import { PageTest } from "./page/page.fixture";
 import { PageGameMain } from "./page/page.game";
 import { PageLearn } from "./page/page.learn";
 import { PageMain } from "./page/page.main";
-
-declare const __TEST_BUILD__: boolean;
 
 // biome-ignore lint/suspicious/noExplicitAny: screens take no properties from the root view
 export type ScreenType = ComponentType<any>;
@@ -16,8 +13,6 @@ export const ROUTES: Array<[controller: string, action: string, screen: ScreenTy
   ["game", "main", PageGameMain],
   ["cleardb", "*", "cleardb"],
 ];
-
-if (__TEST_BUILD__) ROUTES.unshift(["test", "*", PageTest]);
 
 /** Actions of "game" that name screens of their own; every other action is the round screen. */
 const GAME_ACTIONS_OF_THEIR_OWN = ["victory", "learn", "learn_victory"];

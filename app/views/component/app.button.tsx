@@ -2,9 +2,9 @@
 // a short pressed look, the owner's handler on every press).
 
 import { Component, type ComponentChildren } from "preact";
+import { Press } from "../../press";
 import { services } from "../../services";
 import { cssUrl, GameMixin } from "./app.mixin";
-import { Press } from "./app.press";
 import "./app.button.css";
 
 /** The coin image. */

@@ -2,9 +2,9 @@
 // The round screen owns its life; the notice only draws the type it is given.
 
 import { Component } from "preact";
+import { Press } from "../../press";
 import { services } from "../../services";
 import { cssUrl, GameMixin } from "./app.mixin";
-import { Press } from "./app.press";
 import "./app.notice.css";
 
 export const SELECT_DIFFERENTLY = "selectDifferently";

@@ -1,10 +1,10 @@
-// Test build only: "/<lang>/test/<name>/" shows the fixture page tests/pages/<name>.tsx, for
-// parts that no route of the game reaches yet.
-
+// "/<lang>/test/<name>/" shows the fixture page tests/pages/<name>.tsx, for parts that no route of
+// the game reaches yet.
 import { Component, type ComponentType } from "preact";
-import { services } from "../../services";
+import { services } from "../../app/services";
+import { ROUTES } from "../../app/views/app";
 
-const modules = import.meta.glob<{ default: ComponentType }>("../../../tests/pages/*.tsx", { eager: true });
+const modules = import.meta.glob<{ default: ComponentType }>("../pages/*.tsx", { eager: true });
 
 export const TEST_PAGES: Record<string, ComponentType> = {};
 for (const [path, mod] of Object.entries(modules)) {
@@ -19,3 +19,5 @@ export class PageTest extends Component {
     return <div class="page page-test">{Page ? <Page key={name} /> : "no test page " + name}</div>;
   }
 }
+
+ROUTES.unshift(["test", "*", PageTest]);

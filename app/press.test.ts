@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bindPress, TOUCH_CLICK_MS } from "./app.press";
+import { bindPress, TOUCH_CLICK_MS } from "./press";
 
 let button: HTMLElement;
 let inner: HTMLElement;
