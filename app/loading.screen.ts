@@ -117,7 +117,8 @@ export function createLoadingScreen(): LoadingScreenApi {
       for (const lang of Object.keys(services.CONST.LANG_STRINGS)) {
         const button = formButton(services.i18n._("language." + lang), () => {
           const overlay = services.loadingOverlay;
-          sharedService("router")?.navigate(lang);
+          // The language's root, also when the location already carries a language.
+          sharedService("router")?.navigateToUrl("/" + lang + "/");
           // After start-up nothing else would take this overlay away again.
           if (sharedService("appManager")?.ready && overlay) api.hide();
           else overlay?.setContent([getHTMLMessage("Loading..."), getHTMLSpiner()]);

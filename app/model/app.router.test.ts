@@ -122,4 +122,39 @@ describe("AppRouter", () => {
     router.setLanguage("ru");
     expect(location.pathname).toBe("/ru/");
   });
+
+  it("setLanguage replaces the current entry instead of adding one", () => {
+    router.navigateToUrl("/fr/game/main/");
+    const before = history.length;
+    router.setLanguage("en");
+    router.setLanguage(undefined);
+    expect(history.length).toBe(before);
+    expect(location.pathname).toBe("/selectlanguage/");
+  });
+
+  it.each([
+    ["/#//evil.example/", "/evil.example/"],
+    ["/#/\\evil.example/", "/evil.example/"],
+    ["/#///", "/"],
+    ["/#/\\/en/shop/index/", "/en/shop/index/"],
+  ])("reads the hash location %s on this origin as %s", (start, path) => {
+    const origin = location.origin;
+    history.replaceState(null, "", start);
+    router.setup();
+    expect(location.origin).toBe(origin);
+    expect(location.pathname).toBe(path);
+  });
+
+  it.each([
+    ["//en/shop/index/", "shop"],
+    ["\\en\\shop/", undefined],
+    ["///en/", "index"],
+  ])("navigates to %s on this origin with one leading slash", (url, controller) => {
+    const origin = location.origin;
+    router.navigateToUrl("/en/main/index/");
+    router.navigateToUrl(url);
+    expect(location.origin).toBe(origin);
+    expect(location.pathname.startsWith("//")).toBe(false);
+    expect(router.getController()).toBe(controller ?? "main");
+  });
 });

@@ -89,9 +89,17 @@ export class RouteMatcher {
   }
 }
 
+/**
+ * A path that starts with more than one slash or with a backslash is the same path with one slash:
+ * the browser would read "//host/" or "/\host/" as another origin.
+ */
+export function oneLeadingSlash(path: string): string {
+  return path.replace(/^[/\\]+/, "/");
+}
+
 /** The location relative to the application's root, as the routes read it. */
 export function currentLocation(): string {
-  return location.pathname + location.search + location.hash;
+  return oneLeadingSlash(location.pathname) + location.search + location.hash;
 }
 
 export class AppRouter extends AbstractEventEmitter {
@@ -132,7 +140,7 @@ export class AppRouter extends AbstractEventEmitter {
 
   navigateToUrl(url: string, params?: Record<string, ParamValue> | null, replace = false): void {
     const target = url + makeParamsUrl(params);
-    const path = target.startsWith("/") ? target : "/" + target;
+    const path = oneLeadingSlash("/" + target);
     // A fresh state makes a navigation to the location already shown dispatch again.
     const state = Math.random();
     if (replace) history.replaceState(state, "", path);
@@ -140,9 +148,10 @@ export class AppRouter extends AbstractEventEmitter {
     this.router.dispatch(currentLocation());
   }
 
+  /** A redirect: it replaces the current history entry, so Back does not land on it again. */
   setLanguage(lang?: string | null): void {
     if (lang && lang === this.getLanguage()) return;
-    this.navigateToUrl(lang ? lang + "/" : "selectlanguage/");
+    this.navigateToUrl(lang ? lang + "/" : "selectlanguage/", undefined, true);
   }
 
   getLanguage(): string | undefined {

@@ -141,15 +141,20 @@ describe("round screen", () => {
     act(() => {
       vi.advanceTimersByTime(0);
     });
-    expect(navigate).toHaveBeenCalledWith("game", "victory", {
-      roundsBundleIdx: 0,
-      roundIdx: 1,
-      starsReceived: 3,
-      rewardScore: 27,
-      rewardCoins: 5,
-      nextRoundsBundleIdx: 0,
-      nextRoundIdx: 1,
-    });
+    expect(navigate).toHaveBeenCalledWith(
+      "game",
+      "victory",
+      {
+        roundsBundleIdx: 0,
+        roundIdx: 1,
+        starsReceived: 3,
+        rewardScore: 27,
+        rewardCoins: 5,
+        nextRoundsBundleIdx: 0,
+        nextRoundIdx: 1,
+      },
+      false,
+    );
     expect(track).toHaveBeenCalledWith(
       "roundResult",
       "bundle-0 round-1",
@@ -173,6 +178,8 @@ describe("round screen", () => {
       "game",
       "victory",
       expect.objectContaining({ starsReceived: 1, rewardScore: 9 }),
+      // A redirect: Back must not land on the complete round again.
+      true,
     );
     expect(gameState.getRoundsBundles(0)).not.toHaveProperty("roundsComplete");
     expect(gameState.getCoins()).toBe(15);

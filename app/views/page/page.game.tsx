@@ -239,12 +239,12 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
     this.mounted = true;
     if (!this.checkIfRoundIdxIsValid()) {
       console.log("roundIdx invalid");
-      this.goToPageMain();
+      this.goToPageMain(true);
       return;
     }
     if (this.checkIfRoundAlreadyComplete()) {
       console.log("round already complete");
-      this.goToPageVictory();
+      this.goToPageVictory(true);
       return;
     }
     const { roundsBundleIdx, roundIdx } = this.state;
@@ -300,8 +300,9 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
     return this.checkIfRoundAlreadyComplete();
   }
 
-  goToPageMain(): void {
-    services.router.navigate("main", "index", { roundsBundleIdx: this.state.roundsBundleIdx });
+  /** `replace` for a redirect, so that Back does not land on this round again. */
+  goToPageMain(replace = false): void {
+    services.router.navigate("main", "index", { roundsBundleIdx: this.state.roundsBundleIdx }, replace);
   }
 
   centerContent(): void {
@@ -396,7 +397,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
     }, delay);
   };
 
-  goToPageVictory(): void {
+  goToPageVictory(replace = false): void {
     const stars = this.getStarsReceived();
     const params = this.chooseNextRound({
       roundsBundleIdx: this.state.roundsBundleIdx,
@@ -405,7 +406,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
       rewardScore: this.getRewardScore(stars),
       rewardCoins: this.getRewardCoins(stars),
     });
-    services.router.navigate("game", "victory", params);
+    services.router.navigate("game", "victory", params, replace);
   }
 
   private runHint(hint: Hint, price: number, apply: (control: GameControlHandle) => false | undefined): void {
