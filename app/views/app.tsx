@@ -3,12 +3,14 @@ import { services } from "../services";
 import { PageGameMain } from "./page/page.game";
 import { PageLearn } from "./page/page.learn";
 import { PageMain } from "./page/page.main";
+import { PageShop } from "./page/page.shop";
 
 // biome-ignore lint/suspicious/noExplicitAny: screens take no properties from the root view
 export type ScreenType = ComponentType<any>;
 
 /** The route table: the first matching row wins; "*" matches any action. */
 export const ROUTES: Array<[controller: string, action: string, screen: ScreenType | "cleardb"]> = [
+  ["shop", "*", PageShop],
   ["learn", "*", PageLearn],
   ["game", "main", PageGameMain],
   ["cleardb", "*", "cleardb"],

@@ -49,6 +49,8 @@ export interface OpenOptions {
   width?: number;
   height?: number;
   touch?: boolean;
+  /** The page's time zone (IANA name); the machine's by default. */
+  timezoneId?: string;
   /** Problems matching one of these are expected and do not fail the test. */
   expect?: RegExp[];
   /** Set up the context (routes, init scripts) before the page opens. */
@@ -104,6 +106,7 @@ export async function newContext(options: OpenOptions = {}): Promise<BrowserCont
     hasTouch: touch,
     isMobile: touch,
     locale: "en-US",
+    timezoneId: options.timezoneId,
     userAgent: touch ? PHONE_UA : undefined,
   });
   // The Facebook SDK never comes from outside: an empty script, unless a test installs the fake.

@@ -37,7 +37,7 @@ describe("counters bar", () => {
     expect(await path(page)).toBe(
       "/en/shop/index/roundsBundleIdx/2/roundIdx/5/backaction/parts-screen/backcontroller/test/",
     );
-    await page.waitForSelector(".page-main");
+    await page.waitForSelector(".page-shop");
     await page.goBack();
     await page.waitForSelector(".counters .back-arrow");
     await page.tap(".counters .back-arrow");

@@ -41,6 +41,7 @@
     },
     login(callback, options) {
       fake.calls.push(["login", options]);
+      if (fake.loginSilent) return;
       later(() => {
         if (fake.loginReport) {
           fake.status = fake.loginReport;
@@ -65,6 +66,7 @@
     },
     ui(params, callback) {
       fake.calls.push(["ui", params]);
+      if ((fake.uiSilent || []).includes(params.method)) return;
       later(() => callback?.(fake.ui?.[params.method]));
     },
     Event: {

@@ -32,6 +32,10 @@ export interface FakeFacebook {
   loginReport?: FakeFacebook["status"];
   echoStatusEvents?: boolean;
   silent?: boolean;
+  /** The login dialog that never answers. */
+  loginSilent?: boolean;
+  /** Methods of `ui` (share, apprequests) that never answer. */
+  uiSilent?: string[];
   friends?: unknown[];
   friendsAnswer?: unknown;
   me?: unknown;
