@@ -30,3 +30,32 @@ function dayNumber(day: unknown): number {
 export function daysBetween(from: unknown, to: unknown): number {
   return dayNumber(to) - dayNumber(from);
 }
+
+/** A stored streak as a count: numbers and decimal texts give their whole part, anything else 0. */
+export function readStreak(value: unknown): number {
+  let n = Number.NaN;
+  if (typeof value === "number") n = value;
+  else if (typeof value === "string" && /^\s*-?\d+/.test(value)) n = Number.parseInt(value, 10);
+  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
+}
+
+export type NewDay =
+  /** The first visit ever: store today, nothing else. */
+  | { kind: "first" }
+  /** The same day, or a clock set back behind the stored day: nothing changes. */
+  | { kind: "same" }
+  /** A new day: store today, store `streak` when given, open the daily bonus. */
+  | { kind: "new"; streak?: number };
+
+/**
+ * The new-day rule of the main screen. `streak` is the stored value as it is (1 when never stored).
+ * A stored date that is no date leaves the streak alone and still counts as a new day.
+ */
+export function newDay(storedDate: unknown, today: string, streak: unknown): NewDay {
+  if (storedDate === "" || storedDate === undefined || storedDate === null) return { kind: "first" };
+  const days = daysBetween(storedDate, today);
+  if (Number.isNaN(days)) return { kind: "new" };
+  if (days < 1) return { kind: "same" };
+  if (days > 1) return { kind: "new", streak: 1 };
+  return { kind: "new", streak: readStreak(streak) + 1 };
+}

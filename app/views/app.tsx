@@ -1,5 +1,6 @@
 import { Component, type ComponentType, render } from "preact";
 import { services } from "../services";
+import { PageBonus } from "./page/page.bonus";
 import { PageGameMain } from "./page/page.game";
 import { PageLearn } from "./page/page.learn";
 import { PageMain } from "./page/page.main";
@@ -12,6 +13,7 @@ export type ScreenType = ComponentType<any>;
 export const ROUTES: Array<[controller: string, action: string, screen: ScreenType | "cleardb"]> = [
   ["shop", "*", PageShop],
   ["learn", "*", PageLearn],
+  ["bonus", "*", PageBonus],
   ["game", "main", PageGameMain],
   ["cleardb", "*", "cleardb"],
 ];

@@ -1,8 +1,128 @@
+// The main screen: the title head with the community links, the counters, the set carousel and
+// the menu. Each time it is made it checks for a new calendar day and opens the daily bonus.
 import { Component } from "preact";
+import { newDay, localDay } from "../../dates";
+import { services } from "../../services";
+import { IconButton } from "../component/app.button";
+import { SetCarousel } from "../component/app.carousel";
+import { Counters } from "../component/app.counters";
+import { Navigation } from "../component/app.menu";
+import { cssUrl, GameMixin } from "../component/app.mixin";
+import { checkIfAllRoundsBundlesComplete, initialSlideOf } from "./page.main.rules";
+import "./page.main.css";
 
-/** The main screen: its sets carousel and menu arrive with their own screens. */
-export class PageMain extends Component {
+type SocialUrls = Record<string, Partial<Record<string, string>> | undefined>;
+
+interface PageMainState {
+  initialSlide: number;
+  allRoundsBundlesComplete: boolean;
+  socialUrls: SocialUrls;
+}
+
+/** The head's community buttons: class, icon and the key of the game data's `social` record. */
+const SOCIAL = [
+  { className: "facebook", icon: "icon_fb", network: "fb" },
+  { className: "twitter", icon: "icon_tw", network: "twitter" },
+  { className: "vk", icon: "icon_vk", network: "vk" },
+] as const;
+
+/** The title picture of the head: the iOS build has an English picture of its own. */
+export function headImage(lang: string, platform: string, ios: string): string {
+  return platform === ios && lang === "en" ? "head/head_img_ios_en" : "head/head_img_" + lang;
+}
+
+export class PageMain extends Component<object, PageMainState> {
+  constructor(props: object) {
+    super(props);
+    const router = services.router;
+    const social = services.appManager.getSettings().getSocialUrls();
+    this.state = {
+      initialSlide: initialSlideOf(router.getParam("roundsBundleIdx"), router.getParam("initialSlide")),
+      allRoundsBundlesComplete: false,
+      socialUrls: social && typeof social === "object" ? social : {},
+    };
+    // Before the first draw, and so before the slides create the missing set records.
+    if (this.checkIfAllRoundsBundlesComplete()) {
+      this.state = { ...this.state, allRoundsBundlesComplete: true, initialSlide: 0 };
+    }
+  }
+
+  override componentDidMount(): void {
+    services.appAnalytics?.trackView("pageMain");
+    this.checkForBonuses();
+  }
+
+  checkIfAllRoundsBundlesComplete(): boolean {
+    return checkIfAllRoundsBundlesComplete(
+      services.appManager.getSettings().getRoundsBundles(),
+      services.appManager.getGameState().getRoundsBundles(),
+    );
+  }
+
+  checkForBonuses(): void {
+    const gameState = services.appManager.getGameState();
+    const today = localDay();
+    const step = newDay(gameState.getLastAccessDate(), today, gameState.getDaysPlayedStreak());
+    if (step.kind === "same") return;
+    if (step.kind === "new" && step.streak !== undefined) gameState.setDaysPlayedStreak(step.streak);
+    gameState.setLastAccessDate(today);
+    if (step.kind === "new") {
+      services.router.navigate("bonus", "index", { initialSlide: this.state.initialSlide });
+    }
+  }
+
+  /** The community link of a network for the language in use; none when the game data has none. */
+  socialUrl(network: string): string | undefined {
+    const links = this.state.socialUrls[network];
+    const url = links && typeof links === "object" ? links[services.router.getLanguage() ?? ""] : undefined;
+    return typeof url === "string" && url !== "" ? url : undefined;
+  }
+
+  openSocial(network: string): void {
+    const url = this.socialUrl(network);
+    if (url) services.Utils.openUrl(url);
+  }
+
+  onClickFacebook = (): void => this.openSocial("fb");
+  onClickTwitter = (): void => this.openSocial("twitter");
+  onClickVk = (): void => this.openSocial("vk");
+
+  renderGameCompleteMessage() {
+    if (!this.state.allRoundsBundlesComplete) return null;
+    return <div class="game-complete">{services.i18n._("gamecomplete")}</div>;
+  }
+
+  renderHead() {
+    const { CONST } = services;
+    const lang = services.router.getLanguage() ?? CONST.LANGUAGE_EN;
+    const title = headImage(lang, CONST.CURRENT_PLATFORM, CONST.PLATFORM_IOS);
+    const handlers = { fb: this.onClickFacebook, twitter: this.onClickTwitter, vk: this.onClickVk };
+    return (
+      <div class="head" style={{ backgroundImage: cssUrl(GameMixin.getImagePath(title)) }}>
+        <div class="social">
+          {/* A network without a link for the language has no button: it would lead nowhere. */}
+          {SOCIAL.filter((s) => this.socialUrl(s.network)).map((s) => (
+            <IconButton key={s.className} className={s.className} icon={s.icon} onClick={handlers[s.network]} />
+          ))}
+        </div>
+      </div>
+    );
+  }
+
   render() {
-    return <div class="page page-main" />;
+    return (
+      <div
+        class="page page-main"
+        style={{ backgroundImage: cssUrl(services.Utils.getImgPath("wallpaper/fon.png")) }}
+      >
+        {this.renderHead()}
+        <Counters />
+        {this.renderGameCompleteMessage()}
+        <div class="main">
+          <SetCarousel initialSlide={this.state.initialSlide} />
+          <Navigation />
+        </div>
+      </div>
+    );
   }
 }
