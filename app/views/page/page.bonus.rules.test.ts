@@ -12,13 +12,90 @@ function rows(n: number, coins: Record<string, unknown> = SHIPPED): string[] {
 
 describe("the bonus rows", () => {
   it.each([
-    [0, ["1:1:1:locked", "2:2:2:locked|", "3:3:3:locked|", "4:4:4:locked|", "5:5:5:locked|", "6:6:6:locked|", "7:7:7:locked|"]],
-    [1, ["1:1:1:today", "2:2:2:locked", "3:3:3:locked|", "4:4:4:locked|", "5:5:5:locked|", "6:6:6:locked|", "7:7:7:locked|"]],
-    [6, ["1:1:1:unlocked|", "2:2:2:unlocked|", "3:3:3:unlocked|", "4:4:4:unlocked|", "5:5:5:unlocked|", "6:6:6:today", "7:7:7:locked"]],
-    [7, ["2:2:7:unlocked|", "3:3:7:unlocked|", "4:4:7:unlocked|", "5:5:7:unlocked|", "6:6:7:unlocked|", "7:7:7:today", "8:7.1:7:locked"]],
-    [10, ["5:5:7:unlocked|", "6:6:7:unlocked|", "7:7:7:unlocked|", "8:7.1:7:unlocked|", "9:7.2:7:unlocked|", "10:7.3:7:today", "11:7.4:7:locked"]],
-    [21, ["16:7.9:7:unlocked|", "17:7.10:7:unlocked|", "18:7.11:7:unlocked|", "19:7.12:7:unlocked|", "20:7.13:7:unlocked|", "21:7.14:7:today", "22:7.1:7:locked"]],
-    [22, ["17:7.10:7:unlocked|", "18:7.11:7:unlocked|", "19:7.12:7:unlocked|", "20:7.13:7:unlocked|", "21:7.14:7:unlocked|", "22:7.1:7:today", "23:7.2:7:locked"]],
+    [
+      0,
+      [
+        "1:1:1:locked",
+        "2:2:2:locked|",
+        "3:3:3:locked|",
+        "4:4:4:locked|",
+        "5:5:5:locked|",
+        "6:6:6:locked|",
+        "7:7:7:locked|",
+      ],
+    ],
+    [
+      1,
+      [
+        "1:1:1:today",
+        "2:2:2:locked",
+        "3:3:3:locked|",
+        "4:4:4:locked|",
+        "5:5:5:locked|",
+        "6:6:6:locked|",
+        "7:7:7:locked|",
+      ],
+    ],
+    [
+      6,
+      [
+        "1:1:1:unlocked|",
+        "2:2:2:unlocked|",
+        "3:3:3:unlocked|",
+        "4:4:4:unlocked|",
+        "5:5:5:unlocked|",
+        "6:6:6:today",
+        "7:7:7:locked",
+      ],
+    ],
+    [
+      7,
+      [
+        "2:2:7:unlocked|",
+        "3:3:7:unlocked|",
+        "4:4:7:unlocked|",
+        "5:5:7:unlocked|",
+        "6:6:7:unlocked|",
+        "7:7:7:today",
+        "8:7.1:7:locked",
+      ],
+    ],
+    [
+      10,
+      [
+        "5:5:7:unlocked|",
+        "6:6:7:unlocked|",
+        "7:7:7:unlocked|",
+        "8:7.1:7:unlocked|",
+        "9:7.2:7:unlocked|",
+        "10:7.3:7:today",
+        "11:7.4:7:locked",
+      ],
+    ],
+    [
+      21,
+      [
+        "16:7.9:7:unlocked|",
+        "17:7.10:7:unlocked|",
+        "18:7.11:7:unlocked|",
+        "19:7.12:7:unlocked|",
+        "20:7.13:7:unlocked|",
+        "21:7.14:7:today",
+        "22:7.1:7:locked",
+      ],
+    ],
+    [
+      22,
+      [
+        "17:7.10:7:unlocked|",
+        "18:7.11:7:unlocked|",
+        "19:7.12:7:unlocked|",
+        "20:7.13:7:unlocked|",
+        "21:7.14:7:unlocked|",
+        "22:7.1:7:today",
+        "23:7.2:7:locked",
+      ],
+    ],
   ])("for a streak of %i", (n, expected) => {
     expect(rows(n)).toEqual(expected);
   });

@@ -10,7 +10,10 @@ export function routeIndex(text: string | undefined): number | undefined {
 }
 
 /** The slide the carousel opens on: the route's set, else the handed-back slide, else the first. */
-export function initialSlideOf(roundsBundleIdx: string | undefined, initialSlide: string | undefined): number {
+export function initialSlideOf(
+  roundsBundleIdx: string | undefined,
+  initialSlide: string | undefined,
+): number {
   return routeIndex(roundsBundleIdx) ?? routeIndex(initialSlide) ?? 0;
 }
 
@@ -48,9 +51,7 @@ export type SlideLayout = typeof LAYOUT_UNLOCKED | typeof LAYOUT_COMPLETE | type
 
 /** Where a tap on a set's slide leads: nowhere for a finished set, the how-to-play screen first. */
 export type SlideTap =
-  | { to: "none" }
-  | { to: "learn" }
-  | { to: "game"; roundsBundleIdx: number; roundIdx: number };
+  { to: "none" } | { to: "learn" } | { to: "game"; roundsBundleIdx: number; roundIdx: number };
 
 export function slideTap(
   setIdx: number,

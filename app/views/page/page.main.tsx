@@ -102,7 +102,12 @@ export class PageMain extends Component<object, PageMainState> {
         <div class="social">
           {/* A network without a link for the language has no button: it would lead nowhere. */}
           {SOCIAL.filter((s) => this.socialUrl(s.network)).map((s) => (
-            <IconButton key={s.className} className={s.className} icon={s.icon} onClick={handlers[s.network]} />
+            <IconButton
+              key={s.className}
+              className={s.className}
+              icon={s.icon}
+              onClick={handlers[s.network]}
+            />
           ))}
         </div>
       </div>
