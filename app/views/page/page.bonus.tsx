@@ -1,7 +1,7 @@
 // The daily bonus: seven days around today, today's coins, and Collect, which pays them at most
 // once a calendar day and returns to the main screen.
 import { Component } from "preact";
-import { readStreak, localDay } from "../../dates";
+import { localDay, readStreak } from "../../dates";
 import { getDailyBonusRecord } from "../../model/app.bonus";
 import { services } from "../../services";
 import { DOLLAR, SimpleButton } from "../component/app.button";

@@ -1,7 +1,7 @@
 // The main screen: the title head with the community links, the counters, the set carousel and
 // the menu. Each time it is made it checks for a new calendar day and opens the daily bonus.
 import { Component } from "preact";
-import { newDay, localDay } from "../../dates";
+import { localDay, newDay } from "../../dates";
 import { services } from "../../services";
 import { IconButton } from "../component/app.button";
 import { SetCarousel } from "../component/app.carousel";
