@@ -1,4 +1,4 @@
-import { createStore, del as idbDel, get as idbGet, set as idbSet, type UseStore } from "idb-keyval";
+import { del as idbDel, get as idbGet, set as idbSet, promisifyRequest, type UseStore } from "idb-keyval";
 import { getPreferences, type NativePreferences } from "../platform/native";
 import { services } from "../services";
 
@@ -15,12 +15,55 @@ export interface KeyValueStore {
 
 export const SETTINGS_TABLE = "settings";
 
+/**
+ * The store `storeName` of the database `dbName`. A database that exists without that store (left
+ * by an older build or a cleared site) gets it added by an upgrade, instead of failing every start.
+ */
+export function openStore(dbName: string, storeName: string): UseStore {
+  let dbp: Promise<IDBDatabase> | undefined;
+  const open = (version?: number) => {
+    const request = version === undefined ? indexedDB.open(dbName) : indexedDB.open(dbName, version);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(storeName)) request.result.createObjectStore(storeName);
+    };
+    return promisifyRequest(request);
+  };
+  const getDB = (): Promise<IDBDatabase> => {
+    if (dbp) return dbp;
+    dbp = open()
+      .then((db) => {
+        if (db.objectStoreNames.contains(storeName)) return db;
+        const version = db.version + 1;
+        db.close();
+        return open(version);
+      })
+      .then((db) => {
+        const forget = () => {
+          dbp = undefined;
+        };
+        db.onclose = forget;
+        // Another page of the game that has to add the store must not wait for this one.
+        db.onversionchange = () => {
+          db.close();
+          forget();
+        };
+        return db;
+      });
+    dbp.catch(() => {
+      dbp = undefined;
+    });
+    return dbp;
+  };
+  return (txMode, callback) =>
+    getDB().then((db) => callback(db.transaction(storeName, txMode).objectStore(storeName)));
+}
+
 /** The browser's database "app.storage", which keeps records as structured data. */
 export class WebStorage implements KeyValueStore {
   private store: UseStore | null = null;
 
   private use(): UseStore {
-    if (!this.store) this.store = createStore("app.storage", "keyval");
+    if (!this.store) this.store = openStore("app.storage", "keyval");
     return this.store;
   }
 

@@ -2,6 +2,7 @@
 import { services } from "../services";
 import { AbstractEventEmitter, type Listener } from "./abstract.eventemitter";
 import type { Table } from "./app.db";
+import { isPlainRecord, readGameState } from "./app.gamestate.read";
 import type { AppSettings } from "./app.settings";
 
 export const SETTINGS_GAMESTATE = "game_state";
@@ -46,9 +47,8 @@ export interface GameStateRecord {
 
 type Rec = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Rec {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
+// A `Date` or a list where a sub-record belongs is no record: a write into it would be lost.
+const isRecord = isPlainRecord;
 
 function field<T>(record: unknown, key: string, def: T): T {
   return isRecord(record) && record[key] !== undefined ? (record[key] as T) : def;
@@ -83,8 +83,8 @@ export class GameState extends AbstractEventEmitter {
 
   /** Loads the stored record; anything but a record there leaves the new player. A failed read fails. */
   async init(): Promise<void> {
-    const stored = await this.table().get(SETTINGS_GAMESTATE);
-    if (isRecord(stored)) this.gameState = stored as GameStateRecord;
+    const stored = readGameState(await this.table().get(SETTINGS_GAMESTATE));
+    if (stored) this.gameState = stored;
     this.setMaxListeners(20);
   }
 

@@ -1,0 +1,121 @@
+// Progress left in the browser's database in a shape the game did not write: the game starts,
+// plays and saves over it, and keeps what of it is sound.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { traceCells } from "./drag";
+import { baseUrl, newContext, useSite, waitForInit } from "./harness";
+
+useSite();
+
+/** Any page of the site's origin, before the game has opened its database. */
+async function sameOriginPage(page: Page): Promise<void> {
+  await page.goto(baseUrl + "/build/data/game.data.json");
+}
+
+/** Writes entries into the database as a damaged store would hold them. */
+function seed(page: Page, entries: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open("app.storage");
+        req.onupgradeneeded = () => req.result.createObjectStore("keyval");
+        req.onsuccess = () => {
+          const tx = req.result.transaction("keyval", "readwrite");
+          for (const [key, value] of Object.entries(entries)) tx.objectStore("keyval").put(value, key);
+          tx.oncomplete = () => {
+            req.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    entries,
+  );
+}
+
+function storedProgress(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const req = indexedDB.open("app.storage");
+        req.onsuccess = () => {
+          const get = req.result.transaction("keyval").objectStore("keyval").get("settings_game_state");
+          get.onsuccess = () => {
+            req.result.close();
+            resolve(get.result);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+}
+
+describe("a stored round with fields of the wrong type", () => {
+  it.each([
+    ["texts", { shownWords: "0,1", board: "0", openedLetters: "first" }],
+    ["records and numbers", { shownWords: { "0": 1 }, board: 3, openedLetters: 7 }],
+  ])("opens and plays to its end with %s", async (_, badRound) => {
+    const context = await newContext();
+    const page = await context.newPage();
+    await sameOriginPage(page);
+    await seed(page, {
+      settings_lang: "en",
+      settings_game_state: {
+        coins: "40",
+        score: 3,
+        settings: { music: false, sound: false },
+        roundsBundles: { en: { "0": { rounds: { "0": badRound } } } },
+      },
+    });
+    await page.goto(baseUrl + "/en/game/main/roundsBundleIdx/0/");
+    await waitForInit(page);
+    await page.waitForSelector(".page-game .game-board .board");
+    const words = await page.evaluate(() =>
+      window.appManager
+        .getSettings()
+        .getRoundsBundles()![0]
+        .rounds[0].words.map((w) => w.letters.map((c) => ({ x: Number(c.x), y: Number(c.y) }))),
+    );
+    for (const word of words) await traceCells(page, word);
+    await page.waitForFunction(() => window.router.getAction() === "victory");
+    const reward = await page.evaluate(() => ({
+      coins: Number(window.router.getParam("rewardCoins", 0) ?? 0),
+      score: Number(window.router.getParam("rewardScore", 0) ?? 0),
+    }));
+    await expect.poll(async () => (await storedProgress(page)).coins).toBe(40 + reward.coins);
+    const stored = await storedProgress(page);
+    expect(stored.score).toBe(3 + reward.score);
+    expect(stored.settings).toEqual({ music: false, sound: false });
+    await context.close();
+  });
+});
+
+describe("a database without its store", () => {
+  it("starts, adds the store and saves into it", async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    await sameOriginPage(page);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const req = indexedDB.open("app.storage", 1);
+          req.onupgradeneeded = () => req.result.createObjectStore("other");
+          req.onsuccess = () => {
+            req.result.close();
+            resolve();
+          };
+          req.onerror = () => reject(req.error);
+        }),
+    );
+    await page.goto(baseUrl + "/en/");
+    await waitForInit(page);
+    await page.waitForSelector("#app-content .page-layout .page");
+    await page.evaluate(() => window.appManager.getGameState().setScore(11));
+    await expect.poll(async () => (await storedProgress(page))?.score).toBe(11);
+    // The next start reads what was saved.
+    await page.reload();
+    await waitForInit(page);
+    expect(await page.evaluate(() => window.appManager.getGameState().getScore())).toBe(11);
+    await context.close();
+  });
+});
