@@ -46,6 +46,42 @@ describe("hexagon board on the round screen", () => {
   });
 
   for (const size of [5, 7]) {
+    it(`the rows of a ${size}×${size} round meet, and the shown-words strip keeps its gap below`, async () => {
+      const [r] = findRound(
+        await loadRounds(),
+        (r) => r.kind === "hexagon" && r.cols === size && r.rows === size,
+      );
+      const { page } = await openRound(r);
+      const { rows, stripTop, rem } = await page.evaluate(() => {
+        const span = (els: Element[], side: "top" | "bottom", pick: (...v: number[]) => number) =>
+          pick(...els.map((el) => el.getBoundingClientRect()[side]));
+        const rows = Array.from(document.querySelectorAll(".game-board .board .row")).map((row) => {
+          const cells = Array.from(row.querySelectorAll(".letter"));
+          const caps = (cls: string) => cells.map((c) => c.querySelector(cls) as Element);
+          return {
+            bodyTop: span(cells, "top", Math.min),
+            bodyBottom: span(cells, "bottom", Math.max),
+            tipsTop: span(caps(".top-triangle"), "top", Math.min),
+            tipsBottom: span(caps(".bottom-triangle"), "bottom", Math.max),
+          };
+        });
+        const strip = document.querySelector(".page-game .shown-words") as Element;
+        const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
+        return { rows, stripTop: strip.getBoundingClientRect().top, rem };
+      });
+      expect(rows).toHaveLength(size);
+      // Each row's tips reach the next row's bodies and the next row's tips reach back: no
+      // wallpaper between them, and no more overlap than the outline's width.
+      const gaps = rows
+        .slice(1)
+        .flatMap((next, k) => [next.tipsTop - rows[k].bodyBottom, next.bodyTop - rows[k].tipsBottom]);
+      for (const gap of gaps) {
+        expect(gap).toBeLessThanOrEqual(1);
+        expect(gap).toBeGreaterThanOrEqual(-2);
+      }
+      expect(stripTop - rows[size - 1].tipsBottom).toBeGreaterThanOrEqual(0.25 * rem - 0.5);
+    });
+
     it(`a touch on the middle of every drawn cell of a ${size}×${size} round hits that cell`, async () => {
       const [r] = findRound(
         await loadRounds(),
@@ -55,4 +91,33 @@ describe("hexagon board on the round screen", () => {
       expect(await missedCells(page, c, finger)).toEqual([]);
     });
   }
+
+  it("a touch just inside the outer corners of every row's flat-sided bodies hits the end cell", async () => {
+    // The smallest cells ship on the largest board: the least room between a body and its band.
+    const [r] = findRound(await loadRounds(), (r) => r.kind === "hexagon" && r.cols === 7 && r.rows === 7);
+    const { page, finger } = await openRound(r);
+    const ends = await page.evaluate(() =>
+      Array.from(document.querySelectorAll(".game-board .board .row")).flatMap((row, y) => {
+        const cells = Array.from(row.querySelectorAll(".letter"));
+        return [0, cells.length - 1].map((x) => ({ x, y, box: cells[x].getBoundingClientRect().toJSON() }));
+      }),
+    );
+    const missed: string[] = [];
+    for (const { x, y, box } of ends) {
+      // The body runs from its own left side to where the next cell's side begins.
+      const [left, right] = [box.left + 0.5, box.right - 2 - 0.5];
+      const [top, bottom] = [box.top + 0.5, box.bottom - 0.5];
+      const side = x === 0 ? left : right;
+      for (const p of [
+        { x: side, y: top },
+        { x: side, y: bottom },
+      ]) {
+        await finger.down(p);
+        const selected = (await cellsWith(page, "selected")).join(" ");
+        if (selected !== x + "," + y) missed.push(`${x},${y} at ${p.x},${p.y} -> ${selected}`);
+        await finger.up();
+      }
+    }
+    expect(missed).toEqual([]);
+  });
 });

@@ -14,13 +14,13 @@ import {
 } from "./app.board.abstract";
 import { boardSize, type LinkPair, type XY } from "./board.rules";
 import {
-  BAND_HEIGHT,
   calculateSmallerCellSize,
   createCoordinatesTable,
+  hexDrawing,
   hexHitTest,
   hexIsNeighbour,
   hexLinks,
-  rowPitch,
+  OUTLINE,
   scaleRatio,
   stackingOrder,
   triangleHeight,
@@ -33,9 +33,6 @@ export {
   BEFORE_LINK_TOP_LEFT,
   BEFORE_LINK_TOP_RIGHT,
 } from "./hexagon.geometry";
-
-// Neighbouring cells share their 2-pixel side border.
-const BORDER = 2;
 
 /** One hexagon: a body with flat sides between a top and a bottom cap. */
 export class LetterA2Class extends LetterClass {
@@ -55,17 +52,12 @@ export class LetterA2Class extends LetterClass {
         </div>
       );
     }
-    const width = s + BORDER;
-    const h = BAND_HEIGHT * s;
-    // biome-ignore lint/suspicious/noApproximativeNumericConstant: the cap's tuned side ratio
-    const a = 0.7071 * width;
-    const capLeft = (width - a) / 2 - BORDER;
-    const cap = { width: a + "px", height: a + "px", left: capLeft + "px" };
+    // Neighbouring cells overlap by their shared side; heights and caps come from the grid.
     return (
-      <div class={cls} style={{ width: width + "px", height: h + "px", lineHeight: h + "px", zIndex }}>
-        <div class="top-triangle" style={{ ...cap, top: -a / 2 + "px" }} />
+      <div class={cls} style={{ width: s + OUTLINE + "px", zIndex }}>
+        <div class="top-triangle" />
         <span class="letter-char">{letter.toUpperCase()}</span>
-        <div class="bottom-triangle" style={{ ...cap, bottom: -a / 2 + "px" }} />
+        <div class="bottom-triangle" />
       </div>
     );
   }
@@ -128,25 +120,31 @@ export class BoardHexagonClass extends BoardAbstractClass {
     const { boardArr, cellSize, smallerCellSize: s, cellTriangleHeight: t } = this.state;
     const { cols } = boardSize(this.state.boardData as Partial<RoundContent>);
     let gridStyle: Record<string, string> | undefined;
+    let firstRowTop = 0;
     let rowGap = 0;
     let indent = 0;
     if (s && cellSize && t !== undefined) {
-      // Each drawn row sits inside its hit band (see rowPitch), and the bars between rows are
-      // drawn from the real distance between the two cells' middles.
-      const h = BAND_HEIGHT * s;
-      const pitch = rowPitch(s, t);
-      rowGap = pitch - h;
-      indent = (s - BORDER) / 2;
-      const distance = Math.hypot(s / 2, pitch);
-      const len = distance / 2;
-      const edge = 0.2887 * (s + BORDER) + 1;
+      const d = hexDrawing(s, t);
+      const { pitch, body } = d;
+      firstRowTop = d.firstRowTop;
+      rowGap = pitch - body;
+      indent = d.indent;
+      // The bars between rows are drawn from the distance between the two cells' middles.
+      const len = Math.hypot(s / 2, pitch) / 2;
       gridStyle = {
         width: cellSize * cols + "px",
         fontSize: s / 2 + "px",
-        marginTop: edge + "px",
-        marginBottom: edge + "px",
+        // Room for the first row's top tips and the last row's bottom tips; padding at the
+        // bottom, so that the strip below keeps its own margin.
+        marginTop: d.capReach - firstRowTop + "px",
+        paddingBottom: d.capReach + "px",
+        "--hex-body": body + "px",
+        "--hex-cap-side": d.capSide + "px",
+        "--hex-cap-squash": String(d.capSquash),
+        "--hex-cap-border": d.capBorder + "px",
+        "--hex-cap-clip": d.capClip + "px",
         "--hex-link-len": len + "px",
-        "--hex-link-top": h / 2 - pitch / 2 - len / 2 + "px",
+        "--hex-link-top": body / 2 - pitch / 2 - len / 2 + "px",
         "--hex-link-dx": s / 4 + "px",
         "--hex-link-angle": (Math.atan2(s / 2, pitch) * 180) / Math.PI + "deg",
       };
@@ -166,7 +164,7 @@ export class BoardHexagonClass extends BoardAbstractClass {
               style={
                 gridStyle
                   ? {
-                      marginTop: (y === 0 ? 0 : rowGap) + "px",
+                      marginTop: (y === 0 ? firstRowTop : rowGap) + "px",
                       marginLeft: (y % 2 === 1 ? indent : 0) + "px",
                     }
                   : undefined

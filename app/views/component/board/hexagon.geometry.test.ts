@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   calculateSmallerCellSize,
   createCoordinatesTable,
+  hexDrawing,
   hexHitTest,
   hexIsNeighbour,
   hexLinks,
@@ -76,6 +77,36 @@ describe("hit-test table", () => {
     expect(hexHitTest(table, 100, 110, { x: 1, y: 2 })).toEqual({ x: 1, y: 2 });
     expect(hexHitTest(table, 20, 110, { x: 1, y: 2 })).toEqual({ x: 0, y: 2 });
   });
+});
+
+describe("drawn honeycomb", () => {
+  // Bodies of every row, each from its own left side to where the next cell's side begins.
+  it.each([
+    [60, 5, R],
+    [52, 7, R],
+    [160, 5, R],
+    [52, 7, 0.59505],
+    [52, 7, 0.55505],
+  ])(
+    "cellSize %d, %d columns, r %d: every body lies strictly inside its cell's bands",
+    (cellSize, cols, r) => {
+      const s = calculateSmallerCellSize(cellSize, cols);
+      const t = triangleHeight(s, r);
+      const d = hexDrawing(s, t);
+      const rows = 8;
+      const table = createCoordinatesTable(s, t, rows, cols);
+      for (let y = 0; y < rows; y++) {
+        const top = d.firstRowTop + y * d.pitch;
+        expect(top).toBeGreaterThan(table.y[y].begin);
+        expect(top + d.body).toBeLessThan(table.y[y].end);
+        const left = y % 2 === 1 ? d.indent : 0;
+        for (let x = 0; x < cols; x++) {
+          expect(left + x * s).toBeGreaterThanOrEqual(table.y[y].x[x].begin);
+          expect(left + (x + 1) * s).toBeLessThanOrEqual(table.y[y].x[x].end);
+        }
+      }
+    },
+  );
 });
 
 describe("hexagon adjacency", () => {

@@ -116,11 +116,58 @@ export function stackingOrder(row: number, col: number): number {
   return Number(String(row + 1) + String(col));
 }
 
+/** The outline's width: the flat sides, shared by neighbours, and the slanted edges alike. */
+export const OUTLINE = 2;
+
+export interface HexDrawing {
+  /** Distance between the tops of two rows: the table's row spacing. */
+  pitch: number;
+  /** Height of a cell's flat-sided middle. */
+  body: number;
+  /** Where row 0's body starts below the grid's top. */
+  firstRowTop: number;
+  /** Left margin of odd rows. */
+  indent: number;
+  /** A cap: a square of this side, turned by −45° and squashed to a rhombus. */
+  capSide: number;
+  capSquash: number;
+  capBorder: number;
+  /** Where a cap's clip crosses its sides, so that it reaches a pixel over the body. */
+  capClip: number;
+  /** How far the rhombus reaches above (or below) the body: the tips' overhang. */
+  capReach: number;
+}
+
 /**
- * Where a drawn row's body (the part between the caps) starts, from the grid's top: the bodies
- * sit inside their hit bands with the band's overhang e above and below, so the middle of a drawn
- * cell always lies inside its band.
+ * The drawn honeycomb. The table's rows lie further apart than a regular honeycomb's, so the
+ * hexagons are drawn taller by that ratio: body two thirds of the pitch, each cap one third, which
+ * makes one row's tips meet the next row's bodies. The outline is centred on the cells' edges.
+ * Odd rows take the table's indent (a little short of half a cell) and each body lies inside its
+ * band, so every point of a drawn body hits its own cell.
  */
-export function rowPitch(s: number, t: number): number {
-  return BAND_HEIGHT * s + ROW_GAP * s + t / 2.2;
+export function hexDrawing(s: number, t: number): HexDrawing {
+  const h = BAND_HEIGHT * s;
+  const e = t / 2.2;
+  const pitch = h + ROW_GAP * s + e;
+  const body = (2 * pitch) / 3;
+  const cap = pitch / 3;
+  const slope = Math.atan2(cap, s / 2);
+  // The rhombus's outer edge lies half an outline outside the cell's edge.
+  const half = OUTLINE / 2;
+  const width = s + (2 * half) / Math.sin(slope);
+  const capReach = cap + half / Math.cos(slope);
+  return {
+    pitch,
+    body,
+    // The body is a little shorter than its band: centre it in row 0's, the tightest.
+    firstRowTop: (h + e - body) / 2,
+    indent: ODD_ROW_INDENT * s,
+    capSide: width / Math.SQRT2,
+    capSquash: (2 * capReach) / width,
+    // Squashing thins a border on a turned side: this one comes out OUTLINE thick.
+    capBorder: OUTLINE / (Math.SQRT2 * Math.sin(slope)),
+    // A pixel, not less: the clipped edge is smoothed, and a thinner overlap lets a seam show.
+    capClip: Math.SQRT2 / ((2 * capReach) / width),
+    capReach,
+  };
 }
