@@ -4,6 +4,7 @@ import { PageBonus } from "./page/page.bonus";
 import { PageGameMain } from "./page/page.game";
 import { PageLearn } from "./page/page.learn";
 import { PageMain } from "./page/page.main";
+import { PageRankings } from "./page/page.rankings";
 import { PageShop } from "./page/page.shop";
 
 // biome-ignore lint/suspicious/noExplicitAny: screens take no properties from the root view
@@ -12,6 +13,7 @@ export type ScreenType = ComponentType<any>;
 /** The route table: the first matching row wins; "*" matches any action. */
 export const ROUTES: Array<[controller: string, action: string, screen: ScreenType | "cleardb"]> = [
   ["shop", "*", PageShop],
+  ["rankings", "*", PageRankings],
   ["learn", "*", PageLearn],
   ["bonus", "*", PageBonus],
   ["game", "main", PageGameMain],

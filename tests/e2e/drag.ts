@@ -69,3 +69,15 @@ export async function traceCells(page: Page, cells: Array<{ x: number; y: number
   for (const c of cells) points.push(await cellCenter(page, Number(c.x), Number(c.y)));
   await touchDrag(page, points);
 }
+
+/** Traces every word of the round on screen (the first of the first set) and waits for its result. */
+export async function winFirstRound(page: Page): Promise<void> {
+  const words = await page.evaluate(() =>
+    window.appManager
+      .getSettings()
+      .getRoundsBundles()![0]
+      .rounds[0].words.map((w) => w.letters.map((c) => ({ x: Number(c.x), y: Number(c.y) }))),
+  );
+  for (const word of words) await traceCells(page, word);
+  await page.waitForFunction(() => window.router.getAction() === "victory");
+}

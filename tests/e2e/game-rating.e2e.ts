@@ -1,8 +1,7 @@
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type GameServer, startGameServer } from "../fakes/game.server";
 import { connectedReport, installFakeFacebook, routeGameServer } from "../fakes/network";
-import { traceCells } from "./drag";
+import { winFirstRound } from "./drag";
 import { consoleLines, open, useSite } from "./harness";
 
 useSite();
@@ -11,18 +10,6 @@ const TOKEN = "EAAB-round-token";
 const ME = { id: "2002", first_name: "Rae", last_name: "Round" };
 
 let server: GameServer;
-
-/** Traces every word of the first round of the first set with a finger. */
-async function winFirstRound(page: Page): Promise<void> {
-  const words = await page.evaluate(() =>
-    window.appManager
-      .getSettings()
-      .getRoundsBundles()![0]
-      .rounds[0].words.map((w) => w.letters.map((c) => ({ x: Number(c.x), y: Number(c.y) }))),
-  );
-  for (const word of words) await traceCells(page, word);
-  await page.waitForFunction(() => window.router.getAction() === "victory");
-}
 
 beforeAll(async () => {
   server = await startGameServer();
