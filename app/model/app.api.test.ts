@@ -145,6 +145,33 @@ describe("ApiClass", () => {
     expect(await outcome(update)).toEqual({ ok: 1 });
   });
 
+  it("fails a request that gets no answer in time as a lost connection, and reports it once", async () => {
+    const sent = fakeFetch();
+    const seen: unknown[] = [];
+    const listener = (e: Event) => seen.push((e as CustomEvent).detail);
+    window.addEventListener(EVENT_REQUEST_FAILED, listener);
+    const api = new ApiClass("https://api.example.test/", 1, 30);
+    const stalled = api.updateRating("t", "glyphhunt", "g", 1, 1);
+    expect(await outcome(stalled)).toBe("pending");
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(await outcome(stalled)).toEqual({ failed: undefined });
+    expect(sent[0].signal.aborted).toBe(true);
+    expect(api.pendingRequests).toEqual({});
+    // A request answered in time is not cut off, and a cancelled one never times out.
+    const answered = api.getAccountsStats(["1"], "glyphhunt", "g");
+    sent[1].answer(200, '{"status":"ok","data":{"accounts":[]}}');
+    const cancelled = api.updateRating("t", "glyphhunt", "g", 2, 1);
+    api.updateRating("t", "glyphhunt", "g", 3, 1);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    window.removeEventListener(EVENT_REQUEST_FAILED, listener);
+    expect(await outcome(answered)).toEqual({ ok: { accounts: [] } });
+    expect(await outcome(cancelled)).toBe("pending");
+    expect(seen).toMatchObject([
+      { url: "https://api.example.test/" + METHOD_RATING_UPDATE, status: 0, result: "timeout" },
+      { url: "https://api.example.test/" + METHOD_RATING_UPDATE, status: 0, result: "timeout" },
+    ]);
+  });
+
   it("leaves no unhandled rejection when a caller ignores a failed update", async () => {
     const sent = fakeFetch();
     const unhandled: unknown[] = [];

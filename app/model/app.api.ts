@@ -6,6 +6,9 @@ import { reportFailedRequest } from "./app.analytics";
 export const METHOD_RATING_UPDATE = "tinloom/ratingupdate";
 export const METHOD_ACCOUNT_STATS = "tinloom/ratingaccountstats";
 
+/** A request still unanswered after this long fails as a lost connection does. */
+export const REQUEST_TIMEOUT_MS = 15000;
+
 export type ApiFields = Record<string, string | number | boolean | null | undefined>;
 
 export interface ApiErrorRecord {
@@ -15,6 +18,8 @@ export interface ApiErrorRecord {
 
 interface PendingRequest {
   controller: AbortController;
+  /** Set once the caller has heard back, or must never hear (a newer request cancelled it). */
+  done?: boolean;
 }
 
 /** Marks a promise as handled, so a caller that ignores a failure leaves no unhandled rejection. */
@@ -33,7 +38,11 @@ export class ApiClass {
   accessToken: string | null = null;
   pendingRequests: Record<string, PendingRequest> = {};
 
-  constructor(apiUrl: string | undefined, apiVersion: number) {
+  constructor(
+    apiUrl: string | undefined,
+    apiVersion: number,
+    private timeoutMs = REQUEST_TIMEOUT_MS,
+  ) {
     this.apiUrl = typeof apiUrl === "string" && !apiUrl.endsWith("/") ? apiUrl + "/" : apiUrl;
     this.apiVersion = apiVersion;
   }
@@ -62,6 +71,7 @@ export class ApiClass {
     const older = this.pendingRequests[path];
     if (older) {
       delete this.pendingRequests[path];
+      older.done = true;
       older.controller.abort();
     }
     const body = new URLSearchParams();
@@ -79,9 +89,12 @@ export class ApiClass {
           return;
         }
         this.pendingRequests[path] = entry;
+        let timer: ReturnType<typeof setTimeout> | undefined;
         const finish = (settle: () => void) => {
           // A cancelled request's caller never hears back.
-          if (controller.signal.aborted) return;
+          if (entry.done) return;
+          entry.done = true;
+          clearTimeout(timer);
           if (this.pendingRequests[path] === entry) delete this.pendingRequests[path];
           settle();
         };
@@ -94,11 +107,14 @@ export class ApiClass {
         }
         const url = this.apiUrl + path;
         const failed = (status: number, statusText: string, result: string) => {
-          if (!controller.signal.aborted) {
-            reportFailedRequest({ url, result, status, statusText, crossDomain: true, dataType: "json" });
-          }
+          if (entry.done) return;
+          reportFailedRequest({ url, result, status, statusText, crossDomain: true, dataType: "json" });
           finish(() => reject(undefined));
         };
+        timer = setTimeout(() => {
+          failed(0, "timeout", "timeout");
+          controller.abort();
+        }, this.timeoutMs);
         request
           .then(async (response) => {
             if (!response.ok) return failed(response.status, response.statusText, "error");
