@@ -40,22 +40,32 @@ function isFile(file) {
   }
 }
 
+/** The file that a /build/ path names inside the site, or undefined. */
+function fileUnder(siteRoot, raw) {
+  let path;
+  try {
+    path = decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+  const file = normalize(resolve(siteRoot, "." + path));
+  return file.startsWith(siteRoot + sep) && isFile(file) ? file : undefined;
+}
+
+// Every location of the game gets its page, however long: browsers send addresses of megabytes.
+const MAX_HEADER_BYTES = 4 * 1024 * 1024;
+
 export function createSiteServer(siteRoot = root) {
-  return createServer((req, res) => {
+  return createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
     if (req.method !== "GET" && req.method !== "HEAD") {
       res.writeHead(405).end();
       return;
     }
-    let path;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    if (path.startsWith("/build/")) {
-      const file = normalize(resolve(siteRoot, "." + path));
-      if (!file.startsWith(siteRoot + sep) || !isFile(file)) {
+    // The raw path: a URL parser would read "//x/" as a host and refuse "///" or a stray "%".
+    const raw = (req.url ?? "/").split(/[?#]/)[0];
+    if (raw.startsWith("/build/")) {
+      const file = fileUnder(siteRoot, raw);
+      if (!file) {
         res.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
         return;
       }
