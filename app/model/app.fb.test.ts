@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FBLoginPlugin, FBStatusReport } from "../platform/fb";
 import { services } from "../services";
 import { Utils } from "../utils";
+import { EVENT_REQUEST_FAILED } from "./app.analytics";
 import {
   AbstractFB,
   DeviceFB,
@@ -510,33 +511,58 @@ describe("friends pages", () => {
     ],
     [
       "android",
-      "me/friends?fields=" + PROFILE_FIELDS + "&a=1",
+      "me/friends?fields=" + PROFILE_FIELDS + "&access_token=" + TOKEN + "&a=1",
       { limit: 100 },
       "https://graph.example.test/v2.3/u1/friends?offset=100",
     ],
-  ])(
-    "phone (%s): asks the plug-in page by page, the token kept out of the path",
-    async (platform, first, params, second) => {
-      installApp([]);
-      services.CONST.CURRENT_PLATFORM = platform as "ios";
-      const requests: Array<{ path: string; params: unknown }> = [];
-      const pages = friendPages(ids(150));
-      const fb = new DeviceFB();
-      fb.accessToken = TOKEN;
-      fb.fbPlugin = {
-        graphRequest: (options: { path: string; params: unknown }, ok: (a: unknown) => void) => {
-          requests.push(options);
-          ok(pages(options.path));
-        },
-      } as unknown as FBLoginPlugin;
-      expect((await fb.getAppFriends()).length).toBe(150);
-      expect(requests).toEqual([
-        { path: first, params },
-        { path: second, params },
-      ]);
-      services.CONST.CURRENT_PLATFORM = "site";
-    },
-  );
+  ])("phone (%s): asks the plug-in page by page", async (platform, first, params, second) => {
+    installApp([]);
+    services.CONST.CURRENT_PLATFORM = platform as "ios";
+    const requests: Array<{ path: string; params: unknown }> = [];
+    const pages = friendPages(ids(150));
+    const fb = new DeviceFB();
+    fb.accessToken = TOKEN;
+    fb.fbPlugin = {
+      graphRequest: (options: { path: string; params: unknown }, ok: (a: unknown) => void) => {
+        requests.push(options);
+        ok(pages(options.path));
+      },
+    } as unknown as FBLoginPlugin;
+    expect((await fb.getAppFriends()).length).toBe(150);
+    expect(requests).toEqual([
+      { path: first, params },
+      { path: second, params },
+    ]);
+    services.CONST.CURRENT_PLATFORM = "site";
+  });
+
+  it("phone (android): a failed friends request leaves the token in no console line or error report", async () => {
+    const fakes = installApp([]);
+    services.CONST.CURRENT_PLATFORM = "android";
+    const lines: unknown[] = [];
+    for (const kind of ["log", "warn", "error", "info"] as const) {
+      vi.spyOn(console, kind).mockImplementation((...args) => lines.push(...args));
+    }
+    const reports: unknown[] = [];
+    const onReport = (e: Event) => reports.push((e as CustomEvent).detail);
+    window.addEventListener(EVENT_REQUEST_FAILED, onReport);
+    const fb = new DeviceFB();
+    fb.accessToken = TOKEN;
+    fb.userId = "u1";
+    const paths: string[] = [];
+    fb.fbPlugin = {
+      graphRequest: (options: { path: string }, _ok: unknown, fail: (e: unknown) => void) => {
+        paths.push(options.path);
+        fail({ error: "network", request: options.path });
+      },
+    } as unknown as FBLoginPlugin;
+    await expect(fb.getAppFriends()).rejects.toBeUndefined();
+    await fb.checkForNewFriends();
+    window.removeEventListener(EVENT_REQUEST_FAILED, onReport);
+    services.CONST.CURRENT_PLATFORM = "site";
+    expect(paths[0]).toContain("&access_token=" + TOKEN + "&a=1");
+    expect(JSON.stringify([lines.map(String), reports, fakes.state])).not.toContain(TOKEN);
+  });
 });
 
 describe("SiteFB", () => {

@@ -662,9 +662,11 @@ export class DeviceFB extends AbstractFB {
     if (this.appFriends) return Promise.resolve(this.appFriends);
     const ios = this.isIOS();
     const limit = "&limit=" + FRIENDS_PAGE_SIZE;
-    // The plug-in signs its Graph requests with the session itself: the token stays out of the path.
+    // The Android plug-in wants the session's token in the path; it goes to Facebook alone, over HTTPS.
     const base = "me/friends?fields=" + PROFILE_FIELDS;
-    const first = ios ? base + limit : base + "&a=1";
+    const first = ios
+      ? base + limit
+      : base + "&access_token=" + encodeURIComponent(this.accessToken ?? "") + "&a=1";
     const params = ios ? {} : { limit: FRIENDS_PAGE_SIZE };
     return quiet(
       readFriendPages(
