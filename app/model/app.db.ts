@@ -1,4 +1,4 @@
-import { del as idbDel, get as idbGet, set as idbSet, promisifyRequest, type UseStore } from "idb-keyval";
+import { del as idbDel, get as idbGet, promisifyRequest, type UseStore } from "idb-keyval";
 import { getPreferences, type NativePreferences } from "../platform/native";
 import { services } from "../services";
 
@@ -82,7 +82,16 @@ export class WebStorage implements KeyValueStore {
   }
 
   set(key: string, value: unknown, callback: StoreCallback): void {
-    this.run(() => idbSet(key, value, this.use()), callback);
+    this.run(
+      () =>
+        this.use()("readwrite", (store) => {
+          store.put(value, key);
+          // Committed now rather than when the task ends, so a page closed next still keeps it.
+          store.transaction.commit?.();
+          return promisifyRequest(store.transaction);
+        }),
+      callback,
+    );
   }
 
   get(key: string, callback: StoreCallback<unknown>): void {

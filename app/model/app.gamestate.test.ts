@@ -232,6 +232,37 @@ describe("saving", () => {
     expect(gs.isSaving()).toBe(false);
   });
 
+  it("starts a later save's write while the one before is still in flight", async () => {
+    const gs = make();
+    gs.setCoins(1);
+    await flush();
+    gs.setCoins(2);
+    expect(store.writes.map((w) => (w.value as { coins: number }).coins)).toEqual([1, 2]);
+    expect(gs.isSaving()).toBe(true);
+    await settle();
+    expect(store.stored()).toEqual(gs.gameState);
+    expect(gs.isSaving()).toBe(false);
+  });
+
+  it.each([
+    ["pagehide", () => window.dispatchEvent(new Event("pagehide"))],
+    [
+      "the page hidden",
+      () => {
+        Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+        Reflect.deleteProperty(document, "visibilityState");
+      },
+    ],
+  ])("%s starts the task's waiting write before the task ends", (_, leave) => {
+    const gs = make();
+    gs.setCoins(1);
+    gs.addCoins(4);
+    expect(store.writes.length).toBe(1);
+    leave();
+    expect(store.writes.map((w) => (w.value as { coins: number }).coins)).toEqual([1, 5]);
+  });
+
   it("never lets an older record overwrite a newer one", async () => {
     const gs = make();
     gs.setCoins(1);

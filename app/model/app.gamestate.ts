@@ -66,10 +66,12 @@ function child(record: Rec, key: string): Rec {
 export class GameState extends AbstractEventEmitter {
   gameState: GameStateRecord;
 
-  // One write in flight at a time; saves issued meanwhile only need the newest record written,
-  // so they collapse into one follow-up write. Storage then ends equal to memory, in order.
-  private writing = false;
-  private pending = false;
+  // Every save starts its write at once: the store applies writes of one key in the order they
+  // were started, so none waits for the one before. Saves made later in the same task only add to
+  // the record already being written, so they share one follow-up write at the end of the task.
+  private inFlight = 0;
+  private inTask = false;
+  private followUp = false;
   private table: () => Table;
 
   constructor(settings: AppSettings, table: () => Table = () => services.DB.getSettings()) {
@@ -79,6 +81,13 @@ export class GameState extends AbstractEventEmitter {
       coins: settings.getInitialCoins(),
       settings: { timer: settings.getTimerEnabled() },
     };
+    // A page being left or hidden may never run another task: start what still waits.
+    if (typeof window !== "undefined") {
+      window.addEventListener("pagehide", () => this.flushSave());
+      document.addEventListener("visibilitychange", () => {
+        if (document.visibilityState === "hidden") this.flushSave();
+      });
+    }
   }
 
   /** Loads the stored record; anything but a record there leaves the new player. A failed read fails. */
@@ -89,16 +98,28 @@ export class GameState extends AbstractEventEmitter {
   }
 
   saveGameState(): void {
-    if (this.writing) {
-      this.pending = true;
+    if (this.followUp) return;
+    if (this.inTask) {
+      this.followUp = true;
+      queueMicrotask(() => this.flushSave());
       return;
     }
+    this.inTask = true;
+    queueMicrotask(() => {
+      this.inTask = false;
+    });
+    this.write();
+  }
+
+  /** Starts the follow-up write of this task now, if one waits. */
+  flushSave(): void {
+    if (!this.followUp) return;
+    this.followUp = false;
     this.write();
   }
 
   private write(): void {
-    this.writing = true;
-    this.pending = false;
+    this.inFlight++;
     let done: Promise<void>;
     try {
       done = this.table().set(SETTINGS_GAMESTATE, this.gameState);
@@ -107,15 +128,14 @@ export class GameState extends AbstractEventEmitter {
     }
     // A failed write is not reported: the next save writes the whole record again.
     const settle = () => {
-      this.writing = false;
-      if (this.pending) this.write();
+      this.inFlight--;
     };
     done.then(settle, settle);
   }
 
-  /** True while a write is in flight or waiting to follow one. */
+  /** True while a write is in flight or waiting to start. */
   isSaving(): boolean {
-    return this.writing || this.pending;
+    return this.inFlight > 0 || this.followUp;
   }
 
   getGameStateField<T = unknown>(key: string, def?: T): T {
