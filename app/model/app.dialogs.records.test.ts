@@ -1,33 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryStore } from "../../tests/fakes/memory.store";
 import { services } from "../services";
-import { DB, type KeyValueStore } from "./app.db";
+import { DB } from "./app.db";
 import { appDialogs } from "./app.dialogs";
 
 const NOW = Date.UTC(2027, 0, 1, 12, 0, 0);
 const DAY = 86_400_000;
 
-/** A storage whose reads and writes can be made to fail; it logs every write. */
-function fakeStore() {
-  const data = new Map<string, unknown>();
-  const writes: Array<[string, unknown]> = [];
-  const fail = { get: false, set: false };
-  const store: KeyValueStore = {
-    set: (k, v, cb) => {
-      if (fail.set) return cb(true);
-      writes.push([k, structuredClone(v)]);
-      data.set(k, structuredClone(v));
-      cb(false);
-    },
-    get: (k, cb) => (fail.get ? cb(true) : cb(false, data.has(k) ? structuredClone(data.get(k)) : "")),
-    del: (k, cb) => {
-      data.delete(k);
-      cb(false);
-    },
-  };
-  return { store, data, writes, fail };
-}
-
-let storage: ReturnType<typeof fakeStore>;
+let storage: ReturnType<typeof memoryStore>;
 let dialogsRecord: Record<string, number>;
 let friendAdded: number | undefined;
 const openAppInMarket = vi.fn();
@@ -37,7 +17,7 @@ let invite: () => Promise<unknown>;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
-  storage = fakeStore();
+  storage = memoryStore();
   dialogsRecord = { rateUsMaxShowCount: 11, requirePushShowPeriod: 5 };
   friendAdded = 10;
   openAppInMarket.mockClear();

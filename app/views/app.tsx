@@ -2,6 +2,7 @@ import { Component, type ComponentType, render } from "preact";
 import { services } from "../services";
 import { PageBonus } from "./page/page.bonus";
 import { PageGameMain } from "./page/page.game";
+import { PageGameLearnVictory, PageGameVictory } from "./page/page.game.victory";
 import { PageLearn } from "./page/page.learn";
 import { PageMain } from "./page/page.main";
 import { PageRankings } from "./page/page.rankings";
@@ -17,6 +18,8 @@ export const ROUTES: Array<[controller: string, action: string, screen: ScreenTy
   ["learn", "*", PageLearn],
   ["bonus", "*", PageBonus],
   ["game", "main", PageGameMain],
+  ["game", "victory", PageGameVictory],
+  ["game", "learn_victory", PageGameLearnVictory],
   ["cleardb", "*", "cleardb"],
 ];
 

@@ -1,0 +1,153 @@
+import { act, fireEvent, render } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryStore } from "../../../tests/fakes/memory.store";
+import type { GameDataRecord, RoundContent } from "../../game.data";
+import { DB } from "../../model/app.db";
+import { GameState } from "../../model/app.gamestate";
+import { AppSettings } from "../../model/app.settings";
+import { services } from "../../services";
+import { Utils } from "../../utils";
+import { PageGameLearnVictory, PageGameVictory, PageGameVictoryAbstract } from "./page.game.victory";
+
+const round = (): RoundContent => ({
+  bonus: { "1": { score: 1, coins: 1 }, "2": { score: 2, coins: 1 }, "3": { score: 3, coins: 1 } },
+  board: { cols: 1, rows: 1 },
+  time: 30,
+  words: [{ letters: [{ x: "0", y: "0", letter: "A" }] }],
+});
+
+let params: Record<string, string>;
+let order: string[];
+const navigate = vi.fn();
+
+function setUp(platform = "site", timer = true) {
+  const data: GameDataRecord = {
+    timer: { enabled: timer },
+    roundsBundles: {
+      en: [
+        {
+          name: "A",
+          numberOfRoundsRequired: 3,
+          backgroundColor: "#123456",
+          rounds: [round(), round(), round()],
+        },
+      ],
+    },
+  };
+  services.DB = new DB(false, memoryStore().store);
+  const settings = new AppSettings(data);
+  const gameState = new GameState(settings);
+  const note = (what: string) => () => order.push(what);
+  Object.assign(services, {
+    Utils,
+    CONST: { ...services.CONST, CURRENT_PLATFORM: platform },
+    appManager: {
+      getSettings: () => settings,
+      getGameState: () => gameState,
+      getMusicManager: () => ({ stop: note("music stop") }),
+      getSFXManager: () => ({ playWin: note("win"), playButton: () => {} }),
+    },
+    router: { navigate, getParam: (name: string) => params[name], getLanguage: () => "en" },
+    appAnalytics: { trackView: (name: string) => order.push("view " + name) },
+    appDialogs: {
+      getRequirePushDialog: () => ({ showIfTime: note("push") }),
+      getRateDialog: () => ({ showIfTime: note("rate") }),
+    },
+  });
+  return gameState;
+}
+
+beforeEach(() => {
+  navigate.mockClear();
+  order = [];
+  params = {};
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const continueButton = (container: Element) => container.querySelector(".btn.button") as HTMLElement;
+
+describe("result screens", () => {
+  it.each([
+    ["ios", <PageGameVictory key="v" />, ["view pageGameVictory", "push", "rate"]],
+    ["android", <PageGameVictory key="v" />, ["view pageGameVictory", "rate"]],
+    ["site", <PageGameVictory key="v" />, ["view pageGameVictory", "rate"]],
+    ["ios", <PageGameLearnVictory key="l" />, ["view pageGameLearnVictory", "rate"]],
+  ])(
+    "on %s: music stops and the win sounds before the first draw, then the view and the dialogs",
+    (platform, screen, after) => {
+      setUp(platform);
+      const drawn: string[][] = [];
+      const original = PageGameVictoryAbstract.prototype.render;
+      vi.spyOn(PageGameVictoryAbstract.prototype, "render").mockImplementation(function (
+        this: PageGameVictory,
+      ) {
+        drawn.push(order.slice());
+        return original.call(this);
+      });
+      render(screen);
+      expect(drawn[0]).toEqual(["music stop", "win"]);
+      expect(order).toEqual(["music stop", "win", ...after]);
+    },
+  );
+
+  it("the set round's Continue navigates once for two presses; the practice one at every press", async () => {
+    const gameState = setUp();
+    gameState.setRoundsBundles(0, "roundsComplete", 1);
+    params = { nextRoundIdx: "1" };
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const victory = render(<PageGameVictory />);
+    await act(() => {
+      fireEvent.click(continueButton(victory.container));
+      fireEvent.click(continueButton(victory.container));
+    });
+    expect(navigate.mock.calls).toEqual([["game", "main", { roundsBundleIdx: 0, roundIdx: 1 }]]);
+    expect(log).toHaveBeenCalledWith("continue already clicked");
+    victory.unmount();
+    navigate.mockClear();
+    const learn = render(<PageGameLearnVictory />);
+    await act(() => {
+      fireEvent.click(continueButton(learn.container));
+      fireEvent.click(continueButton(learn.container));
+    });
+    expect(navigate.mock.calls).toEqual([
+      ["game", "main", { roundsBundleIdx: 0, roundIdx: 1 }],
+      ["game", "main", { roundsBundleIdx: 0, roundIdx: 1 }],
+    ]);
+  });
+
+  it("draws the set's colour and figures from the stored progress, the bar one step short at first", () => {
+    const gameState = setUp();
+    gameState.setRoundsBundles(0, "roundsComplete", 2);
+    params = { starsReceived: "2", rewardScore: "18", rewardCoins: "3" };
+    const shown: number[] = [];
+    const original = PageGameVictoryAbstract.prototype.render;
+    vi.spyOn(PageGameVictoryAbstract.prototype, "render").mockImplementation(function (
+      this: PageGameVictory,
+    ) {
+      shown.push(this.state.roundsCompleteToShow);
+      return original.call(this);
+    });
+    const { container } = render(<PageGameVictory />);
+    expect(shown[0]).toBe(1);
+    expect(shown.at(-1)).toBe(2);
+    const box = container.querySelector(".container") as HTMLElement;
+    expect(box.style.backgroundColor).toBe("#123456");
+    expect(container.querySelector(".progress-figures")!.textContent).toBe("2/3");
+    expect(container.querySelectorAll(".star-line:last-child .star-full")).toHaveLength(2);
+    expect([...container.querySelectorAll(".reward span")].map((s) => s.textContent)).toEqual(["18", "3"]);
+    const fill = container.querySelector(".progress-fill") as HTMLElement;
+    expect(fill.className).toBe("progress-fill complete");
+    expect(Number.parseFloat(fill.style.width)).toBeCloseTo((2 / 3) * 6.25, 5);
+  });
+
+  it("with the timer off draws no stars and changes nothing else", () => {
+    setUp("site", false);
+    const { container } = render(<PageGameLearnVictory />);
+    expect(container.querySelector(".stars")).toBeNull();
+    expect(container.querySelector(".progress-figures")!.textContent).toBe("1/1");
+    expect(container.querySelector(".title")!.textContent).toBe("Excellent!");
+  });
+});

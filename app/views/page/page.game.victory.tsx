@@ -1,0 +1,289 @@
+// The result screens: after a set round and after the practice round. They change no progress:
+// the round screen stored the win and chose the next round before it navigated here.
+import { Component } from "preact";
+import type { RoundsBundleData } from "../../game.data";
+import type { RoundsBundleProgress } from "../../model/app.gamestate";
+import { services } from "../../services";
+import { SimpleButton } from "../component/app.button";
+import { Counters } from "../component/app.counters";
+import { cssUrl, GameMixin } from "../component/app.mixin";
+import type { FoundWords } from "./page.game.rules";
+import "./page.game.victory.css";
+import {
+  DEFAULT_RESULT_COLOR,
+  EMPTY_STARS,
+  firstUnfinishedRound,
+  isRoundDone,
+  parseRouteInt,
+  progressShare,
+  type StarClass,
+  setAt,
+  starArrangement,
+  victoryDestination,
+} from "./page.game.victory.rules";
+
+export interface PageGameVictoryAbstractState {
+  containerExtraClass: "" | "transform-center";
+  starsReceived: number;
+  rewardScore: number;
+  rewardCoins: number;
+  displayStars: boolean;
+  roundsComplete: number;
+  roundsTotal: number;
+  roundsCompleteToShow: number;
+}
+
+const STAR_LINE_CLASSES = ["star1", "star2", "star3"];
+
+function routeInt(name: string, def: number): number {
+  return parseRouteInt(services.router.getParam(name), def);
+}
+
+function currentSets(): RoundsBundleData[] {
+  return services.appManager.getSettings().getRoundsBundles() ?? [];
+}
+
+/** What both result screens share; each adds its progress figures and its Continue. */
+export abstract class PageGameVictoryAbstract<S extends PageGameVictoryAbstractState> extends Component<
+  object,
+  S
+> {
+  private contentEl: HTMLElement | null = null;
+  private containerEl: HTMLElement | null = null;
+
+  getInitialAbstractState(): Omit<
+    PageGameVictoryAbstractState,
+    "roundsComplete" | "roundsTotal" | "roundsCompleteToShow"
+  > {
+    return {
+      containerExtraClass: "",
+      starsReceived: routeInt("starsReceived", 3),
+      rewardScore: routeInt("rewardScore", 0),
+      rewardCoins: routeInt("rewardCoins", 0),
+      displayStars: services.appManager.getGameState().getTimer(),
+    };
+  }
+
+  /** The screen's analytics name. */
+  abstract screenName(): string;
+  abstract onClick: () => void;
+
+  /** The dialogs the screen may open after its first draw. */
+  askDialogs(): void {
+    services.appDialogs.getRateDialog().showIfTime();
+  }
+
+  /** The result box's colour; none keeps the screen's own. */
+  containerColor(): string | undefined {
+    return undefined;
+  }
+
+  // Before the first draw, so the win sound is not cut by the menu music.
+  override componentWillMount(): void {
+    services.appManager.getMusicManager().stop();
+    services.appManager.getSFXManager().playWin();
+  }
+
+  override componentDidMount(): void {
+    services.appAnalytics.trackView(this.screenName());
+    this.askDialogs();
+    this.centerContainer();
+    // Measured above, so the fill's first width is laid out and the step below is a transition.
+    this.setState({ roundsCompleteToShow: this.state.roundsComplete } as Partial<S>);
+  }
+
+  selectStarArrangement(): string[] {
+    return starArrangement(this.state.starsReceived).map((star) => star.picture);
+  }
+
+  getStarClasses(): StarClass[] {
+    return starArrangement(this.state.starsReceived).map((star) => star.className);
+  }
+
+  getStars() {
+    if (!this.state.displayStars) return null;
+    const pictures = this.selectStarArrangement();
+    const classes = this.getStarClasses();
+    const line = (names: string[], kinds: string[]) =>
+      names.map((name, i) => (
+        <img
+          key={i}
+          class={STAR_LINE_CLASSES[i] + " " + kinds[i]}
+          src={GameMixin.getImagePath(name)}
+          alt=""
+          draggable={false}
+        />
+      ));
+    return (
+      <div class="stars">
+        <div class="star-line">{line(EMPTY_STARS, ["star-empty", "star-empty", "star-empty"])}</div>
+        <div class="star-line">{line(pictures, classes)}</div>
+      </div>
+    );
+  }
+
+  centerContainer(): void {
+    const content = this.contentEl;
+    const box = this.containerEl;
+    if (!content || !box) return;
+    const bottomSpace = Number.parseFloat(getComputedStyle(content).paddingBottom) || 0;
+    if (content.clientHeight - bottomSpace > box.offsetHeight) {
+      this.setState({ containerExtraClass: "transform-center" } as Partial<S>);
+    }
+  }
+
+  render() {
+    const s = this.state;
+    const i18n = services.i18n;
+    const share = progressShare(s.roundsCompleteToShow, s.roundsTotal);
+    const color = this.containerColor();
+    return (
+      <div
+        class="page page-game-victory"
+        style={{ backgroundImage: cssUrl(services.Utils.getImgPath("wallpaper/fon.png")) }}
+      >
+        <Counters />
+        <div
+          class="page-content"
+          ref={(el) => {
+            this.contentEl = el;
+          }}
+        >
+          <div
+            class={"container" + (s.containerExtraClass ? " " + s.containerExtraClass : "")}
+            style={color ? { backgroundColor: color } : undefined}
+            ref={(el) => {
+              this.containerEl = el;
+            }}
+          >
+            <div class="title">{i18n._("victory.excellent")}</div>
+            {this.getStars()}
+            <div class="progress">
+              <div class="progress-bar">
+                <div
+                  class={"progress-fill" + (s.roundsCompleteToShow === s.roundsComplete ? " complete" : "")}
+                  style={{ width: share * 6.25 + "rem" }}
+                />
+              </div>
+              <div class="progress-figures">
+                {s.roundsComplete}/{s.roundsTotal}
+              </div>
+            </div>
+            <div class="reward-title">{i18n._("victory.yourreward")}</div>
+            <div class="rewards">
+              <div class="reward reward-score">
+                <img src={GameMixin.getImagePath("counter/star")} alt="" draggable={false} />
+                <span>{s.rewardScore}</span>
+              </div>
+              <div class="reward reward-coins">
+                <img src={GameMixin.getImagePath("counter/coins")} alt="" draggable={false} />
+                <span>{s.rewardCoins}</span>
+              </div>
+            </div>
+            <SimpleButton className="button" onClick={this.onClick}>
+              {i18n._("victory.continue")}
+            </SimpleButton>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+export interface PageGameVictoryState extends PageGameVictoryAbstractState {
+  roundsBundleIdx: number;
+  roundIdx: number;
+  nextRoundsBundleIdx: number;
+  nextRoundIdx: number;
+  backgroundColor: string;
+}
+
+/** The result of a set round: route "game"/"victory". */
+export class PageGameVictory extends PageGameVictoryAbstract<PageGameVictoryState> {
+  private clickedContinue = false;
+
+  constructor(props: object) {
+    super(props);
+    const roundsBundleIdx = routeInt("roundsBundleIdx", 0);
+    const set = setAt(currentSets(), roundsBundleIdx);
+    const roundsComplete = Number(this.getGameStateRoundsBundleField(roundsBundleIdx, "roundsComplete")) || 0;
+    this.state = {
+      ...this.getInitialAbstractState(),
+      roundsComplete,
+      roundsTotal: set?.rounds?.length || 1,
+      roundsCompleteToShow: roundsComplete - 1,
+      roundsBundleIdx,
+      roundIdx: routeInt("roundIdx", 0),
+      nextRoundsBundleIdx: routeInt("nextRoundsBundleIdx", 0),
+      nextRoundIdx: routeInt("nextRoundIdx", 0),
+      backgroundColor: set?.backgroundColor || DEFAULT_RESULT_COLOR,
+    };
+  }
+
+  screenName(): string {
+    return "pageGameVictory";
+  }
+
+  override askDialogs(): void {
+    if (services.CONST.CURRENT_PLATFORM === "ios") services.appDialogs.getRequirePushDialog().showIfTime();
+    super.askDialogs();
+  }
+
+  override containerColor(): string {
+    return this.state.backgroundColor;
+  }
+
+  getGameStateRoundsBundleField(setIdx: number, field: keyof RoundsBundleProgress): unknown {
+    const progress = services.appManager.getGameState().getRoundsBundles(setIdx);
+    return progress ? progress[field] : undefined;
+  }
+
+  checkIfRoundAlreadyComplete(setIdx: number, roundIdx: number): boolean {
+    const round = setAt(currentSets(), setIdx)?.rounds?.[roundIdx];
+    if (!round) return false;
+    const record = services.appManager.getGameState().getRound(setIdx, roundIdx);
+    return isRoundDone(record ? (record.board as FoundWords | undefined) : undefined, round);
+  }
+
+  onClick = (): void => {
+    if (this.clickedContinue) {
+      console.log("continue already clicked");
+      return;
+    }
+    this.clickedContinue = true;
+    const s = this.state;
+    const to = victoryDestination(
+      currentSets(),
+      s.roundsBundleIdx,
+      s.nextRoundsBundleIdx,
+      s.nextRoundIdx,
+      (setIdx, roundIdx) => this.checkIfRoundAlreadyComplete(setIdx, roundIdx),
+    );
+    if (to.log) console.log(to.log);
+    services.router.navigate(to.controller, to.action, to.params);
+  };
+}
+
+/** The result of the practice round: route "game"/"learn_victory". */
+export class PageGameLearnVictory extends PageGameVictoryAbstract<PageGameVictoryAbstractState> {
+  constructor(props: object) {
+    super(props);
+    this.state = {
+      ...this.getInitialAbstractState(),
+      roundsComplete: 1,
+      roundsTotal: 1,
+      roundsCompleteToShow: 0,
+    };
+  }
+
+  screenName(): string {
+    return "pageGameLearnVictory";
+  }
+
+  // Every press navigates: this screen keeps no flag.
+  onClick = (): void => {
+    const gameState = services.appManager.getGameState();
+    const next = firstUnfinishedRound(currentSets(), (i) => gameState.getRoundsBundles(i));
+    services.router.navigate("game", "main", next);
+  };
+}
