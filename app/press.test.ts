@@ -90,7 +90,6 @@ describe("press", () => {
       {},
     ],
     ["cancelled", () => pointer(inner, "pointercancel"), {}],
-    ["a second finger", () => {}, { isPrimary: false }],
     ["a mouse", () => {}, { pointerType: "mouse" }],
   ] as const)("no press from a pointer %s", (_name, between, init: Pointer) => {
     pointer(inner, "pointerdown", init);
@@ -99,6 +98,19 @@ describe("press", () => {
     expect(act).not.toHaveBeenCalled();
     // Nothing is left over: a touch end after it keeps its default.
     expect(touchEnd(inner).defaultPrevented).toBe(false);
+  });
+
+  it("a finger that is not the first on the screen presses too; two fingers on one element press once", () => {
+    const second = { pointerId: 5, isPrimary: false };
+    pointer(inner, "pointerdown", second);
+    pointer(inner, "pointerup", second);
+    expect(act).toHaveBeenCalledTimes(1);
+    touchEnd(inner);
+    pointer(inner, "pointerdown", { pointerId: 6 });
+    pointer(inner, "pointerdown", { pointerId: 7, isPrimary: false });
+    pointer(inner, "pointerup", { pointerId: 6 });
+    pointer(inner, "pointerup", { pointerId: 7, isPrimary: false });
+    expect(act).toHaveBeenCalledTimes(2);
   });
 
   it("a release that went down elsewhere is no press", () => {

@@ -27,8 +27,9 @@ export class Press {
   constructor(private readonly act: PressAction) {}
 
   onPointerDown = (event: PointerEvent): void => {
-    // The first finger on the screen only: a second one never made a tap.
-    if (!isFinger(event) || !event.isPrimary) return;
+    // Any finger: a button may be tapped while another finger traces on the board. Of two
+    // fingers on one element, the later one presses.
+    if (!isFinger(event)) return;
     this.pointerId = event.pointerId;
   };
 
