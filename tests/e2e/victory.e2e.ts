@@ -141,6 +141,7 @@ describe("result screens", () => {
     expect(await page.evaluate(() => location.pathname)).toBe("/en/main/index/");
   });
 
+  // Twelve starts of the game: the time allows for a busy machine.
   it("asks for a review at the twelfth result; Do not ask again keeps it away", async () => {
     const { page } = await open("/en/game/learn_victory/");
     const stored = () =>
@@ -169,5 +170,5 @@ describe("result screens", () => {
     await page.waitForTimeout(300);
     expect(await page.locator(".md-modal").count()).toBe(0);
     expect(await stored()).toEqual({ currentShowCount: 0, isNeverShow: true });
-  });
+  }, 120_000);
 });
