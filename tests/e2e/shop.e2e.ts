@@ -68,6 +68,11 @@ describe("shop", () => {
   it.each([
     ["the menu (no way back given)", "/en/shop/index/", "/en/main/index/"],
     [
+      "the rankings' plus button",
+      "/en/shop/index/backaction/index/backcontroller/rankings/",
+      "/en/rankings/index/",
+    ],
+    [
       "the daily bonus screen",
       "/en/shop/index/initialSlide/3/backaction/index/backcontroller/bonus/",
       "/en/bonus/index/initialSlide/3/",
