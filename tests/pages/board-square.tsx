@@ -3,6 +3,7 @@
 // "/en/test/board-square/round/<name>/" (names in board-fixtures.ts).
 
 import { Component, type ComponentType, createRef } from "preact";
+import type { FoundMap, Path } from "../../app/model/round/board.rules";
 import { services } from "../../app/services";
 import { Notice } from "../../app/views/component/app.notice";
 import {
@@ -12,7 +13,6 @@ import {
 } from "../../app/views/component/board/app.board.abstract";
 import { BoardHexagon } from "../../app/views/component/board/app.board.hexagon";
 import { BoardSquare } from "../../app/views/component/board/app.board.square";
-import type { FoundMap, Path } from "../../app/views/component/board/board.rules";
 import { FIXTURE_ROUNDS } from "./board-fixtures";
 
 declare global {

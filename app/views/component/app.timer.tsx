@@ -1,6 +1,5 @@
 import { Component } from "preact";
 import "./app.timer.css";
-import { GameMixin } from "./app.mixin";
 import {
   fillPercent,
   markLit,
@@ -10,7 +9,8 @@ import {
   startTimer,
   type TimerModel,
   tickTimer,
-} from "./app.timer.rules";
+} from "../../model/round/timer.rules";
+import { GameMixin } from "./app.mixin";
 
 export interface TimerProps {
   time?: number;

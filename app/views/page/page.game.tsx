@@ -2,6 +2,7 @@
 
 import { Component, type ComponentType } from "preact";
 import type { RoundContent, RoundsBundleData } from "../../game.data";
+import { BOARD_TYPE_HEXAGON, BOARD_TYPE_SQUARE } from "../../model/round/gamecontrol.rules";
 import { services } from "../../services";
 import { ChipButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
@@ -11,7 +12,6 @@ import { Timer } from "../component/app.timer";
 import { BoardHexagon } from "../component/board/app.board.hexagon";
 import { BoardSquare } from "../component/board/app.board.square";
 import { GameControl } from "../component/board/app.gamecontrol";
-import { BOARD_TYPE_HEXAGON, BOARD_TYPE_SQUARE } from "../component/board/gamecontrol.rules";
 import "./page.game.css";
 import {
   chooseNextRound,
@@ -21,7 +21,7 @@ import {
   parseIndex,
   rewardFor,
   type SetProgress,
-} from "./page.game.rules";
+} from "../../model/round/round.rules";
 
 // The board types live with the hints controller, which the round screen's module imports.
 export { BOARD_TYPE_HEXAGON, BOARD_TYPE_SQUARE };

@@ -4,7 +4,6 @@
 
 import { Component, createRef, type Ref, type RefObject } from "preact";
 import type { RoundContent } from "../../../game.data";
-import { services } from "../../../services";
 import {
   type BoardArr,
   boardConverter,
@@ -31,8 +30,9 @@ import {
   selectColor,
   walkSegment,
   type XY,
-} from "./board.rules";
-import { squareHitTest, squareLinks } from "./square.geometry";
+} from "../../../model/round/board.rules";
+import { squareHitTest, squareLinks } from "../../../model/round/square.geometry";
+import { services } from "../../../services";
 import "./app.board.abstract.css";
 
 export {
@@ -44,7 +44,7 @@ export {
   BEFORE_LINK_LEFT,
   BEFORE_LINK_RIGHT,
   BEFORE_LINK_TOP,
-} from "./square.geometry";
+} from "../../../model/round/square.geometry";
 export { COLOR_COMPLETED, COLOR_SELECTED, LINK_FADE, LINK_VISIBLE, removeOpenLetterLinksInSelectedLetters };
 
 // Notice types the board asks for; the notice module exports the same values.
@@ -89,7 +89,7 @@ export interface BoardState {
   cellSize?: number;
   smallerCellSize?: number;
   cellTriangleHeight?: number;
-  coordinatesTable?: import("./hexagon.geometry").CoordinatesTable;
+  coordinatesTable?: import("../../../model/round/hexagon.geometry").CoordinatesTable;
 }
 
 export type PendingState = Partial<BoardState>;

@@ -3,16 +3,7 @@
 
 import type { RefObject } from "preact";
 import type { RoundContent } from "../../../game.data";
-import { services } from "../../../services";
-import {
-  BoardAbstractClass,
-  type BoardProps,
-  type BoardState,
-  LetterClass,
-  type LetterProps,
-  type PendingState,
-} from "./app.board.abstract";
-import { boardSize, type LinkPair, type XY } from "./board.rules";
+import { boardSize, type LinkPair, type XY } from "../../../model/round/board.rules";
 import {
   calculateSmallerCellSize,
   createCoordinatesTable,
@@ -24,7 +15,16 @@ import {
   scaleRatio,
   stackingOrder,
   triangleHeight,
-} from "./hexagon.geometry";
+} from "../../../model/round/hexagon.geometry";
+import { services } from "../../../services";
+import {
+  BoardAbstractClass,
+  type BoardProps,
+  type BoardState,
+  LetterClass,
+  type LetterProps,
+  type PendingState,
+} from "./app.board.abstract";
 import "./app.board.hexagon.css";
 
 export {
@@ -32,7 +32,7 @@ export {
   AFTER_LINK_TOP_RIGHT,
   BEFORE_LINK_TOP_LEFT,
   BEFORE_LINK_TOP_RIGHT,
-} from "./hexagon.geometry";
+} from "../../../model/round/hexagon.geometry";
 
 /** One hexagon: a body with flat sides between a top and a bottom cap. */
 export class LetterA2Class extends LetterClass {

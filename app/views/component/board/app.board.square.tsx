@@ -1,6 +1,7 @@
 // The square board: the base's geometry with side-only adjacency.
+
+import { squareIsNeighbour } from "../../../model/round/square.geometry";
 import { BoardAbstractClass, type BoardProps, type BoardState } from "./app.board.abstract";
-import { squareIsNeighbour } from "./square.geometry";
 import "./app.board.square.css";
 
 export class BoardSquareClass extends BoardAbstractClass {

@@ -4,9 +4,13 @@
 
 import { Component, type ComponentType, createRef } from "preact";
 import type { RoundContent, WordContent } from "../../../game.data";
-import { services } from "../../../services";
-import type { BoardAbstractClass, BoardProps, OpenedLetters } from "./app.board.abstract";
-import { type BoardArr, cellAt, type FoundMap, OPEN_LETTER_COLOR, type Path } from "./board.rules";
+import {
+  type BoardArr,
+  cellAt,
+  type FoundMap,
+  OPEN_LETTER_COLOR,
+  type Path,
+} from "../../../model/round/board.rules";
 import {
   BOARD_TYPE_HEXAGON,
   checkIfWordIsOpen,
@@ -17,7 +21,9 @@ import {
   type OpenedLettersRecord,
   openLetterLinks,
   openLetterStep,
-} from "./gamecontrol.rules";
+} from "../../../model/round/gamecontrol.rules";
+import { services } from "../../../services";
+import type { BoardAbstractClass, BoardProps, OpenedLetters } from "./app.board.abstract";
 
 export { OPEN_LETTER_COLOR };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { WordContent } from "../../../game.data";
+import type { WordContent } from "../../game.data";
 import {
   checkOpenedLetters,
   getUnopenedUnshownWordAndIndex,

@@ -1,6 +1,6 @@
 // Which word each hint acts on, and the red bars between revealed letters. The red bars are the
 // grid's own link rule under the "open-letter-" prefix.
-import type { WordContent } from "../../../game.data";
+import type { WordContent } from "../../game.data";
 import type { FoundMap, LinkPair, XY } from "./board.rules";
 import { hexLinks } from "./hexagon.geometry";
 import { squareLinks } from "./square.geometry";

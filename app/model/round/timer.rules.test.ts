@@ -7,7 +7,7 @@ import {
   startTimer,
   type TimerModel,
   tickTimer,
-} from "./app.timer.rules";
+} from "./timer.rules";
 
 /** Runs a fresh round to its end; returns the counts shown after each write. */
 function runRound(time: number) {

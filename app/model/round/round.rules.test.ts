@@ -7,7 +7,7 @@ import {
   parseIndex,
   rewardFor,
   type SetProgress,
-} from "./page.game.rules";
+} from "./round.rules";
 
 const round = (words = 2): RoundContent => ({
   bonus: { "1": { score: 9, coins: 2 }, "2": { score: 18, coins: 3 }, "3": { score: 27, coins: 5 } },

@@ -1,6 +1,6 @@
 // The board's rules, apart from any view: the board array, path matching, found-word colours,
 // the class list of a cell and the walk that keeps a fast drag from skipping cells.
-import type { RoundContent } from "../../../game.data";
+import type { RoundContent } from "../../game.data";
 
 export const COLOR_SELECTED = "selected";
 export const COLOR_COMPLETED = "completed";

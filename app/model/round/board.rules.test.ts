@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { RoundContent } from "../../../game.data";
+import type { RoundContent } from "../../game.data";
 import {
   boardConverter,
   type Cell,
