@@ -185,6 +185,13 @@ export class GameState extends AbstractEventEmitter {
   addCoins(amount: number): void {
     this.setCoins(this.getCoins() + amount);
   }
+  /** Takes `price` coins when there are that many; otherwise takes none and answers false. */
+  spendCoins(price: number): boolean {
+    const coins = this.getCoins();
+    if (price > coins) return false;
+    this.setCoins(coins - price);
+    return true;
+  }
   getScore(): number {
     return this.getGameStateField("score", 0);
   }

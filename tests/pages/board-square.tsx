@@ -6,12 +6,9 @@ import { Component, type ComponentType, createRef } from "preact";
 import type { FoundMap, Path } from "../../app/model/round/board.rules";
 import { services } from "../../app/services";
 import { Notice } from "../../app/views/component/app.notice";
-import {
-  type BoardAbstractClass,
-  type BoardProps,
-  LetterClass,
-} from "../../app/views/component/board/app.board.abstract";
+import type { BoardAbstractClass, BoardProps } from "../../app/views/component/board/app.board.abstract";
 import { BoardHexagon } from "../../app/views/component/board/app.board.hexagon";
+import { LetterClass } from "../../app/views/component/board/app.board.letter";
 import { BoardSquare } from "../../app/views/component/board/app.board.square";
 import { FIXTURE_ROUNDS } from "./board-fixtures";
 

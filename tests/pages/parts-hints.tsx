@@ -74,24 +74,19 @@ export default class PartsHints extends Component<object, State> {
     this.setState({ boardMaxHeight: this.content.current?.clientHeight ?? 0 });
   }
 
-  addToShownWords = (letters: ShownLetter[], idx: number): void => {
-    this.shownWords.push(idx);
-    this.set("shownWords", this.shownWords);
-    this.setState({
-      shownWordsLetters: [...this.state.shownWordsLetters, letters],
-      shownWordsAnimationLeave: true,
-    });
+  // The round has saved its shown list: these only draw it.
+  addToShownWords = (): void => {
+    this.setState({ shownWordsLetters: this.shown(), shownWordsAnimationLeave: true });
   };
 
-  removeWordFromShownWords = (idx: number): void => {
-    const at = this.shownWords.indexOf(idx);
-    if (at < 0) return;
-    this.shownWords.splice(at, 1);
-    this.set("shownWords", this.shownWords);
-    const letters = this.state.shownWordsLetters.filter((_, i) => i !== at);
-    const allFound = Object.keys(this.board).length === this.round.words.length;
-    this.setState({ shownWordsLetters: letters, shownWordsAnimationLeave: !allFound });
+  removeWordFromShownWords = (): void => {
+    const allFound = this.control?.checkIfRoundComplete() === true;
+    this.setState({ shownWordsLetters: this.shown(), shownWordsAnimationLeave: !allFound });
   };
+
+  private shown(): ShownLetter[][] {
+    return this.control?.round.shownWordsLetters() ?? [];
+  }
 
   private hint(name: string, run: (c: GameControlClass) => false | undefined) {
     return (

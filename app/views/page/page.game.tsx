@@ -3,6 +3,7 @@
 import { Component, type ComponentType } from "preact";
 import type { RoundContent, RoundsBundleData } from "../../game.data";
 import { BOARD_TYPE_HEXAGON, BOARD_TYPE_SQUARE } from "../../model/round/gamecontrol.rules";
+import { Round, recordStore } from "../../model/round/round";
 import { services } from "../../services";
 import { ChipButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
@@ -16,7 +17,6 @@ import "./page.game.css";
 import {
   chooseNextRound,
   countFound,
-  type FoundWords,
   isValidAddress,
   parseIndex,
   rewardFor,
@@ -129,17 +129,14 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
     );
   }
 
-  /** With the timer setting off the round earns at most two stars. */
+  /** With the timer setting off the round earns at most two stars; applied once, as the screen opens. */
   applyTimerOffRule(): void {
     const stars = this.getGameStateRoundField("starsReceived");
     if (stars === undefined || stars === 3) this.setGameStateRoundField("starsReceived", 2);
   }
 
   renderTimer(time: number) {
-    if (!this.state.displayTimer) {
-      this.applyTimerOffRule();
-      return null;
-    }
+    if (!this.state.displayTimer) return null;
     return (
       <Timer
         time={time}
@@ -169,9 +166,6 @@ export interface PageGameMainState extends PageGameAbstractState {
   boardData: RoundContent;
   boardType: string;
   time: number;
-  board: FoundWords;
-  openedLetters: Record<string, unknown>;
-  shownWords: number[];
   shownWordsLetters: CellLetters[];
   shownWordsAnimationLeave: boolean;
 }
@@ -187,6 +181,8 @@ type Hint = "openWord" | "openLetter" | "showWord";
 
 export class PageGameMain extends PageGameAbstract<PageGameMainState> {
   chipProcessing = false;
+  /** The round being played: the one holder of its board, found words and hints. */
+  round!: Round;
   private gameControl: GameControlHandle | null = null;
   private contentEl: HTMLElement | null = null;
   private stripEl: HTMLElement | null = null;
@@ -207,10 +203,15 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
     const roundData = roundsBundlesData[roundsBundleIdx];
     const valid = isValidAddress(roundsBundlesData, roundsBundleIdx, roundIdx);
     const boardData = valid ? (roundData as RoundsBundleData).rounds[roundIdx] : PLACEHOLDER_ROUND;
-    const record = valid ? services.appManager.getGameState().getRound(roundsBundleIdx, roundIdx) : false;
-    const board = (record && (record.board as FoundWords)) || {};
-    const openedLetters = (record && (record.openedLetters as Record<string, unknown>)) || {};
-    const shownWords = (record && (record.shownWords as number[])) || [];
+    const gameState = services.appManager.getGameState();
+    const record = (valid && gameState.getRound(roundsBundleIdx, roundIdx)) || {};
+    this.round = new Round({
+      round: boardData,
+      board: record.board,
+      openedLetters: record.openedLetters,
+      shownWords: record.shownWords,
+      store: recordStore((field, value) => this.setGameStateRoundField(field, value)),
+    });
     return {
       ...this.getInitialAbstractState(),
       roundsBundleIdx,
@@ -223,10 +224,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
       boardData,
       boardType: boardData.boardType || BOARD_TYPE_SQUARE,
       time: Number(boardData.time) || 0,
-      board,
-      openedLetters,
-      shownWords,
-      shownWordsLetters: this.shownWordsConverter(shownWords, boardData),
+      shownWordsLetters: this.shownWordsConverter(this.round.shownWords, boardData),
       shownWordsAnimationLeave: true,
     };
   }
@@ -242,6 +240,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
       this.goToPageMain(true);
       return;
     }
+    if (!this.state.displayTimer) this.applyTimerOffRule();
     if (this.checkIfRoundAlreadyComplete()) {
       console.log("round already complete");
       this.goToPageVictory(true);
@@ -293,7 +292,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
   }
 
   checkIfRoundAlreadyComplete(): boolean {
-    return countFound(this.state.board) >= this.state.boardData.words.length;
+    return countFound(this.round.board) >= this.state.boardData.words.length;
   }
 
   checkIfOneWordLeft(): boolean {
@@ -318,21 +317,17 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
     return indexes.map((idx) => (round.words[idx]?.letters ?? []) as CellLetters);
   }
 
-  addToShownWords = (letters: CellLetters, idx: number): void => {
-    this.state.shownWords.push(idx);
-    this.state.shownWordsLetters.push(letters);
-    this.setGameStateRoundField("shownWords", this.state.shownWords);
-    this.setState({ shownWordsLetters: this.state.shownWordsLetters.slice() });
+  /** The round has added a word to its shown list, and saved it. */
+  addToShownWords = (_letters: CellLetters, _idx: number): void => {
+    this.setState({
+      shownWordsLetters: this.shownWordsConverter(this.round.shownWords, this.state.boardData),
+    });
   };
 
-  removeWordFromShownWords = (idx: number): void => {
-    const place = this.state.shownWords.findIndex((w) => Number(w) === Number(idx));
-    if (place < 0) return;
-    this.state.shownWords.splice(place, 1);
-    this.state.shownWordsLetters.splice(place, 1);
-    this.setGameStateRoundField("shownWords", this.state.shownWords);
+  /** The round has taken a found word off its shown list, and saved it. */
+  removeWordFromShownWords = (_idx: number): void => {
     this.setState({
-      shownWordsLetters: this.state.shownWordsLetters.slice(),
+      shownWordsLetters: this.shownWordsConverter(this.round.shownWords, this.state.boardData),
       shownWordsAnimationLeave: !this.checkIfOneWordLeft(),
     });
   };
@@ -419,8 +414,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
       const analytics = services.appAnalytics;
       analytics?.trackEvent("chips", hint + "-click", "click", 1);
       const gameState = services.appManager.getGameState();
-      const coins = gameState.getCoins();
-      if (price > coins) {
+      if (price > gameState.getCoins()) {
         services.appDialogs.getNoMoneyDialog().show();
         return;
       }
@@ -432,7 +426,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
         return;
       }
       analytics?.trackEvent("chips", hint + "-charged", "charged", 1);
-      gameState.setCoins(coins - price);
+      gameState.spendCoins(price);
       if (hint !== "showWord" && control.checkIfRoundComplete()) this.goToPageRoundComplete();
     } finally {
       this.chipProcessing = false;
@@ -513,9 +507,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
                 boardTypeString={s.boardType}
                 boardMaxHeight={s.boardMaxHeight}
                 boardData={s.boardData}
-                board={s.board}
-                openedLetters={s.openedLetters}
-                shownWords={s.shownWords}
+                round={this.round}
                 displayNotice={this.displayNotice}
                 addToShownWords={this.addToShownWords}
                 removeWordFromShownWords={this.removeWordFromShownWords}

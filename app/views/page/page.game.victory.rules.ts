@@ -1,6 +1,11 @@
 // Rules of the result screens that need no screen: route figures, the stars, where Continue leads.
 import type { RoundContent, RoundsBundleData } from "../../game.data";
-import { countFound, type FoundWords, findNextUncompletedRound, type SetProgress } from "./page.game.rules";
+import {
+  countFound,
+  type FoundWords,
+  findNextUncompletedRound,
+  type SetProgress,
+} from "../../model/round/round.rules";
 
 /** The result box of a set without a colour of its own. */
 export const DEFAULT_RESULT_COLOR = "#ff5722";

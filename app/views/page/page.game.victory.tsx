@@ -3,11 +3,11 @@
 import { Component } from "preact";
 import type { RoundsBundleData } from "../../game.data";
 import type { RoundsBundleProgress } from "../../model/app.gamestate";
+import type { FoundWords } from "../../model/round/round.rules";
 import { services } from "../../services";
 import { SimpleButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { cssUrl, GameMixin } from "../component/app.mixin";
-import type { FoundWords } from "./page.game.rules";
 import "./page.game.victory.css";
 import {
   DEFAULT_RESULT_COLOR,

@@ -2,29 +2,22 @@
 // geometry differs from the base: sizes, the hit-test table, adjacency, links and the drawing.
 
 import type { RefObject } from "preact";
-import type { RoundContent } from "../../../game.data";
-import { boardSize, type LinkPair, type XY } from "../../../model/round/board.rules";
+import type { XY } from "../../../model/round/board.rules";
 import {
+  type CoordinatesTable,
   calculateSmallerCellSize,
   createCoordinatesTable,
   hexDrawing,
   hexHitTest,
-  hexIsNeighbour,
-  hexLinks,
   OUTLINE,
   scaleRatio,
   stackingOrder,
   triangleHeight,
 } from "../../../model/round/hexagon.geometry";
+import { type Geometry, HEXAGON } from "../../../model/round/round";
 import { services } from "../../../services";
-import {
-  BoardAbstractClass,
-  type BoardProps,
-  type BoardState,
-  LetterClass,
-  type LetterProps,
-  type PendingState,
-} from "./app.board.abstract";
+import { BoardAbstractClass, type BoardProps } from "./app.board.abstract";
+import { LetterClass, type LetterProps } from "./app.board.letter";
 import "./app.board.hexagon.css";
 
 export {
@@ -67,58 +60,59 @@ export const LetterA2 = LetterA2Class;
 export class BoardHexagonClass extends BoardAbstractClass {
   /** The cell of the last successful hit test. */
   lastXY: XY = { x: 0, y: 0 };
+  // Read by every hit test, so kept here as well as in the state, which a draw may lag behind.
+  private table: CoordinatesTable | undefined;
+  private smaller = 0;
 
-  override initialState(props: BoardProps): BoardState {
-    return { ...super.initialState(props), boardType: "board-hexagon" };
+  constructor(props: BoardProps) {
+    super(props);
+    this.state = { ...this.state, boardType: "board-hexagon" };
+  }
+
+  override geometry(): Geometry {
+    return HEXAGON;
   }
 
   calculateSmallerCellSize(cellSize: number): number {
-    return calculateSmallerCellSize(cellSize, boardSize(this.live.boardData).cols);
+    return calculateSmallerCellSize(cellSize, this.round.size().cols);
   }
 
-  createCoordinatesTable(s: number, t: number) {
-    const { rows, cols } = boardSize(this.live.boardData);
+  createCoordinatesTable(s: number, t: number): CoordinatesTable {
+    const { rows, cols } = this.round.size();
     return createCoordinatesTable(s, t, rows, cols);
   }
 
   override afterFirstDraw(): void {
-    const newState: PendingState = {};
-    this.addFoundWordsToBoardArr(newState);
     const cellSize = this.calculateCellSize();
     const s = this.calculateSmallerCellSize(cellSize);
     const device = services.device;
     const r = scaleRatio(services.CONST.CURRENT_PLATFORM, device?.pixelRatio ?? 1, device?.tablet === true);
     const t = triangleHeight(s, r);
-    newState.cellSize = cellSize;
-    newState.smallerCellSize = s;
-    newState.cellTriangleHeight = t;
-    newState.coordinatesTable = this.createCoordinatesTable(s, t);
-    this.apply(newState);
+    this.smaller = s;
+    this.table = this.createCoordinatesTable(s, t);
+    this.applyChange(this.round.drawSaved(), {
+      cellSize,
+      smallerCellSize: s,
+      cellTriangleHeight: t,
+      coordinatesTable: this.table,
+    });
   }
 
   override hitLocal(bx: number, by: number): XY | false {
-    const table = this.live.coordinatesTable;
-    if (!table) return false;
-    const hit = hexHitTest(table, bx, by, this.lastXY);
+    if (!this.table) return false;
+    const hit = hexHitTest(this.table, bx, by, this.lastXY);
     if (hit) this.lastXY = hit;
     return hit;
   }
 
   override walkStep(): number {
-    return (this.live.smallerCellSize ?? 0) / 8;
-  }
-
-  override checkWhichRules(x: number, y: number, prevX: number, prevY: number): boolean {
-    return hexIsNeighbour(x, y, prevX, prevY);
-  }
-
-  override linkRule(x: number, y: number, prevX: number, prevY: number): LinkPair | null {
-    return hexLinks(x, y, prevX, prevY);
+    return this.smaller / 8;
   }
 
   override render() {
-    const { boardArr, cellSize, smallerCellSize: s, cellTriangleHeight: t } = this.state;
-    const { cols } = boardSize(this.state.boardData as Partial<RoundContent>);
+    const { cellSize, smallerCellSize: s, cellTriangleHeight: t } = this.state;
+    const { boardArr } = this.round;
+    const { cols } = this.round.size();
     let gridStyle: Record<string, string> | undefined;
     let firstRowTop = 0;
     let rowGap = 0;
