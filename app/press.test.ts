@@ -25,7 +25,13 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-type Pointer = { pointerId?: number; pointerType?: string; isPrimary?: boolean };
+type Pointer = {
+  pointerId?: number;
+  pointerType?: string;
+  isPrimary?: boolean;
+  clientX?: number;
+  clientY?: number;
+};
 
 function pointer(target: Element, type: string, init: Pointer = {}): PointerEvent {
   const event = new PointerEvent(type, {
@@ -137,5 +143,43 @@ describe("press", () => {
     vi.advanceTimersByTime(TOUCH_CLICK_MS + 1);
     click(inner, "");
     expect(act).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["a finger that wobbles a few pixels presses", "touch", [[4, 3]], true],
+    ["a pen that wobbles a few pixels presses", "pen", [[-6, 0]], true],
+    ["a finger that swipes and is lifted over the element is no press", "touch", [[30, 0]], false],
+    [
+      "a finger that swipes away and back is no press",
+      "touch",
+      [
+        [40, 0],
+        [1, 0],
+      ],
+      false,
+    ],
+    ["a pen that swipes is no press", "pen", [[0, 25]], false],
+  ] as const)("%s", (_name, pointerType, moves, presses) => {
+    pointer(inner, "pointerdown", { pointerType, clientX: 100, clientY: 100 });
+    let last: readonly number[] = [0, 0];
+    for (const move of moves) {
+      pointer(inner, "pointermove", { pointerType, clientX: 100 + move[0], clientY: 100 + move[1] });
+      last = move;
+    }
+    pointer(inner, "pointerup", { pointerType, clientX: 100 + last[0], clientY: 100 + last[1] });
+    expect(act).toHaveBeenCalledTimes(presses ? 1 : 0);
+  });
+
+  it("a mouse drag makes no press of its click; the next plain click presses", () => {
+    const mouse = { pointerType: "mouse", clientX: 50, clientY: 50 };
+    pointer(inner, "pointerdown", mouse);
+    pointer(inner, "pointermove", { ...mouse, clientX: 90 });
+    pointer(inner, "pointerup", { ...mouse, clientX: 90 });
+    click(inner, "mouse");
+    expect(act).not.toHaveBeenCalled();
+    pointer(inner, "pointerdown", mouse);
+    pointer(inner, "pointerup", { ...mouse, clientX: 52 });
+    click(inner, "mouse");
+    expect(act).toHaveBeenCalledTimes(1);
   });
 });

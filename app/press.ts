@@ -1,10 +1,15 @@
 // One press for every button of the game. A finger acts when it is lifted over the element it went
 // down on, without waiting for the click the browser makes from the tap: Chromium swallows that
 // click when the tap stops a fling, and a quick flick off the board leaves an invisible fling
-// running for a few hundred milliseconds. Mouse and keyboard act on click.
+// running for a few hundred milliseconds. Mouse and keyboard act on click. A pointer that travels
+// further than a few pixels between press and release is a swipe (of the carousel, of the page),
+// not a press, whatever element it is lifted over.
 
 /** How long after a finger's press a click made from the same tap may still arrive. */
 export const TOUCH_CLICK_MS = 1000;
+
+/** How far, in CSS pixels, a pointer may travel between press and release and still press. */
+export const PRESS_SLOP_PX = 10;
 
 export type PressAction = (event: Event) => void;
 
@@ -23,19 +28,50 @@ export class Press {
   private pointerId: number | null = null;
   private fingerPressAt = Number.NEGATIVE_INFINITY;
   private cancelTouchEnd = false;
+  // The pressed pointer's start and whether it has travelled beyond the slop since.
+  private startX = 0;
+  private startY = 0;
+  private travelled = false;
+  private mouseId: number | null = null;
+  /** The last mouse press was a drag: its click is no press. */
+  private mouseDragged = false;
 
   constructor(private readonly act: PressAction) {}
+
+  private track(event: PointerEvent): void {
+    const dx = event.clientX - this.startX;
+    const dy = event.clientY - this.startY;
+    if (dx * dx + dy * dy > PRESS_SLOP_PX * PRESS_SLOP_PX) this.travelled = true;
+  }
 
   onPointerDown = (event: PointerEvent): void => {
     // Any finger: a button may be tapped while another finger traces on the board. Of two
     // fingers on one element, the later one presses.
-    if (!isFinger(event)) return;
-    this.pointerId = event.pointerId;
+    if (isFinger(event)) this.pointerId = event.pointerId;
+    else if (event.isPrimary) {
+      this.mouseId = event.pointerId;
+      this.mouseDragged = false;
+    } else return;
+    this.startX = event.clientX;
+    this.startY = event.clientY;
+    this.travelled = false;
+  };
+
+  onPointerMove = (event: PointerEvent): void => {
+    if (event.pointerId === this.pointerId || event.pointerId === this.mouseId) this.track(event);
   };
 
   onPointerUp = (event: PointerEvent): void => {
+    if (this.mouseId !== null && event.pointerId === this.mouseId) {
+      this.mouseId = null;
+      this.track(event);
+      this.mouseDragged = this.travelled;
+      return;
+    }
     if (this.pointerId === null || event.pointerId !== this.pointerId) return;
     this.pointerId = null;
+    this.track(event);
+    if (this.travelled) return;
     const element = event.currentTarget as Element | null;
     if (!element || !isOver(element, event)) return;
     this.fingerPressAt = performance.now();
@@ -45,6 +81,7 @@ export class Press {
 
   onPointerCancel = (event: PointerEvent): void => {
     if (event.pointerId === this.pointerId) this.pointerId = null;
+    if (event.pointerId === this.mouseId) this.mouseId = null;
   };
 
   // Cancelling the touch end keeps the browser from making a click of the tap, which after a
@@ -63,6 +100,10 @@ export class Press {
       event.preventDefault();
       return;
     }
+    if (type === "mouse" && this.mouseDragged) {
+      this.mouseDragged = false;
+      return;
+    }
     this.act(event);
   };
 
@@ -70,6 +111,7 @@ export class Press {
   get handlers() {
     return {
       onPointerDown: this.onPointerDown,
+      onPointerMove: this.onPointerMove,
       onPointerUp: this.onPointerUp,
       onPointerCancel: this.onPointerCancel,
       onTouchEnd: this.onTouchEnd,
@@ -82,6 +124,7 @@ export class Press {
 export function bindPress(element: HTMLElement, act: PressAction): Press {
   const press = new Press(act);
   element.addEventListener("pointerdown", press.onPointerDown);
+  element.addEventListener("pointermove", press.onPointerMove);
   element.addEventListener("pointerup", press.onPointerUp);
   element.addEventListener("pointercancel", press.onPointerCancel);
   element.addEventListener("touchend", press.onTouchEnd);
