@@ -1,0 +1,297 @@
+// The hub as a player meets it: the set carousel, the menu, the daily bonus.
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { mouseDrag, type Point, touchDrag, traceCells } from "./drag";
+import { open, useSite, waitForInit } from "./harness";
+
+useSite();
+
+const path = (page: Page) => page.evaluate(() => location.pathname);
+const coins = (page: Page) => page.evaluate(() => window.appManager.getGameState().getCoins());
+const activeBullet = (page: Page) =>
+  page
+    .locator(".carousel .bullet")
+    .evaluateAll((nodes) => nodes.findIndex((n) => n.classList.contains("bullet-active")));
+
+async function mainReady(page: Page): Promise<void> {
+  await page.waitForSelector(".page-main .carousel .slide");
+  // The carousel settles its first position on the first frame.
+  await page.waitForTimeout(100);
+}
+
+async function centre(page: Page, selector: string): Promise<Point> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error("not drawn: " + selector);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A pen dragged through the points, through the browser's input pipeline. */
+async function penDrag(page: Page, points: Point[]): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const send = (type: "mousePressed" | "mouseMoved" | "mouseReleased", p: Point, buttons: number) =>
+    session.send("Input.dispatchMouseEvent", {
+      type,
+      x: p.x,
+      y: p.y,
+      button: "left",
+      buttons,
+      clickCount: 1,
+      pointerType: "pen",
+    });
+  const [first, ...rest] = points;
+  await send("mousePressed", first, 1);
+  let last = first;
+  for (const p of rest) {
+    for (let i = 1; i <= 6; i++) {
+      await send(
+        "mouseMoved",
+        { x: last.x + ((p.x - last.x) * i) / 6, y: last.y + ((p.y - last.y) * i) / 6 },
+        1,
+      );
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    last = p;
+  }
+  await send("mouseReleased", last, 0);
+  await session.detach();
+}
+
+/** Moves the page's clock to noon of the local day `days` after today. */
+async function daysLater(context: BrowserContext, page: Page, days: number): Promise<void> {
+  const at = await page.evaluate((n) => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() + n, 12).getTime();
+  }, days);
+  await context.clock.setSystemTime(at);
+}
+
+describe("the main screen", () => {
+  it("shows a newcomer every set at 0/30, the soon slide and the menu, and no bonus", async () => {
+    const { page } = await open("/en/");
+    await mainReady(page);
+    expect(await page.locator(".carousel .slide:not(.slide-soon)").count()).toBe(20);
+    expect(await page.locator(".carousel .slide-soon").count()).toBe(1);
+    expect(await page.locator(".carousel .slide-soon .message").textContent()).toBe("SOON");
+    expect(await page.locator(".carousel .bullet").count()).toBe(21);
+    const stats = await page.locator(".carousel .stats").allTextContents();
+    expect(stats).toEqual(Array(20).fill("0/30"));
+    expect(
+      await page.locator(".navigation .btn").evaluateAll((nodes) => nodes.map((n) => n.textContent)),
+    ).toEqual(["Settings", "Rankings", "Enter", "Shop"]);
+    expect(await page.locator(".page-main .head").count()).toBe(1);
+    expect(await page.locator(".page-main .game-complete").count()).toBe(0);
+    // Every set has its record now, and the first visit was counted without a bonus.
+    const progress = await page.evaluate(() => {
+      const gs = window.appManager.getGameState();
+      return { sets: gs.getRoundsBundles(), day: gs.getLastAccessDate() };
+    });
+    expect(Object.keys(progress.sets || {})).toHaveLength(20);
+    expect(progress.sets ? progress.sets["7"] : undefined).toEqual({ bundleScore: 0, roundsComplete: 0 });
+    expect(progress.day).toMatch(/^\d{8}$/);
+    expect(await path(page)).toBe("/en/");
+  });
+
+  it.each([
+    ["a finger", touchDrag],
+    ["a mouse", mouseDrag],
+    ["a pen", penDrag],
+  ])("moves the carousel under %s without opening anything", async (_, drag) => {
+    const { page } = await open("/en/", { touch: drag !== mouseDrag });
+    await mainReady(page);
+    const from = await centre(page, "#slide_0");
+    // Lifted while still over the first slide: a swipe, not a tap.
+    await drag(page, [from, { x: from.x - 60, y: from.y }, { x: from.x - 120, y: from.y + 4 }]);
+    await page.waitForFunction(() =>
+      document.querySelectorAll(".bullet")[1]?.classList.contains("bullet-active"),
+    );
+    await page.waitForTimeout(400);
+    expect(await path(page)).toBe("/en/");
+    expect(await page.locator(".page-main").count()).toBe(1);
+  });
+
+  it("opens the how-to-play screen on a newcomer's tap, and a set's next round once a round is won", async () => {
+    const { page } = await open("/en/");
+    await mainReady(page);
+    await page.tap("#slide_0");
+    await page.waitForFunction(() => window.router.getController() === "learn");
+    expect(await path(page)).toBe("/en/learn/index/");
+    // Win the first round of the first set, as typed into the address bar.
+    await page.goto(page.url().replace(/\/en\/.*$/, "/en/game/main/"));
+    await waitForInit(page);
+    await page.waitForSelector(".page-game .game-board .board");
+    const words = await page.evaluate(() =>
+      window.appManager
+        .getSettings()
+        .getRoundsBundles()![0]
+        .rounds[0].words.map((w) => w.letters.map((c) => ({ x: Number(c.x), y: Number(c.y) }))),
+    );
+    for (const word of words) await traceCells(page, word);
+    await page.waitForFunction(() => window.router.getAction() === "victory");
+    await page.goto(page.url().replace(/\/en\/.*$/, "/en/"));
+    await waitForInit(page);
+    await mainReady(page);
+    expect(await page.locator("#slide_0 .stats").textContent()).toBe("1/30");
+    await page.tap("#slide_0");
+    await page.waitForFunction(() => window.router.getController() === "game");
+    expect(await path(page)).toBe("/en/game/main/roundIdx/1/");
+  });
+
+  it("toggles music and the timer in the settings and switches the game to Russian", async () => {
+    const { page } = await open("/en/");
+    await mainReady(page);
+    const nav = page.locator(".navigation");
+    await page.tap(".navigation .settings");
+    await page.waitForSelector(".navigation.settings-layout");
+    expect(await nav.locator(".btn").allTextContents()).toEqual([
+      "Settings",
+      "Language",
+      "Timer",
+      "Music",
+      "Sound",
+    ]);
+    expect(await nav.locator(".settings").getAttribute("class")).toContain("hover");
+    await page.tap(".navigation .settings_music");
+    await page.tap(".navigation .settings_timer");
+    const settings = await page.evaluate(() => {
+      const gs = window.appManager.getGameState();
+      return { music: gs.getMusic(), timer: gs.getTimer(), sound: gs.getSound() };
+    });
+    expect(settings).toEqual({ music: false, timer: false, sound: true });
+    await page.waitForFunction(() =>
+      /music_off(@[\d.]+x)?\.png/.test(
+        (document.querySelector(".navigation .settings_music") as HTMLElement).style.backgroundImage,
+      ),
+    );
+    expect(await nav.locator(".settings_timer").getAttribute("style")).toMatch(/time_off/);
+    await page.tap(".navigation .settings_languages");
+    await page.waitForSelector(".navigation.settings_lang-layout");
+    expect(await nav.locator(".btn").allTextContents()).toEqual([
+      "Settings",
+      "Language",
+      "Русский",
+      "English",
+    ]);
+    expect(await nav.locator(".settings_lang_en").getAttribute("class")).toContain("hover");
+    expect(await nav.locator(".settings_lang_ru").getAttribute("class")).not.toContain("hover");
+    await page.tap(".navigation .settings_lang_ru");
+    await page.waitForURL(/\/ru\/$/);
+    await waitForInit(page);
+    await mainReady(page);
+    expect(await page.locator(".navigation .btn").first().textContent()).toBe("Настройки");
+    expect(await page.evaluate(() => window.appManager.language)).toBe("ru");
+    // Both settings were kept through the restart.
+    expect(await page.evaluate(() => window.appManager.getGameState().getMusic())).toBe(false);
+  });
+
+  it("opens the bonus on the next local day, pays its coins once, and pays nothing on a way back", async () => {
+    const { page, context } = await open("/en/main/index/roundsBundleIdx/4/");
+    await mainReady(page);
+    expect(await coins(page)).toBe(15);
+    await daysLater(context, page, 1);
+    await page.reload();
+    await waitForInit(page);
+    await page.waitForSelector(".page-bonus .day");
+    expect(await path(page)).toBe("/en/bonus/index/initialSlide/4/");
+    expect(await page.evaluate(() => window.appManager.getGameState().getDaysPlayedStreak())).toBe(2);
+    expect(await page.locator(".page-bonus .day").count()).toBe(7);
+    expect(await page.locator(".page-bonus .day.today .content").textContent()).toBe("Solid progress!");
+    expect(await page.locator(".page-bonus .day.today .prize").textContent()).toBe("2");
+    expect(await page.locator(".page-bonus .day.unlocked").count()).toBe(1);
+    await page.tap(".page-bonus .collect");
+    await page.waitForFunction(() => window.router.getController() === "main");
+    await page.waitForFunction(() => window.appManager.getGameState().getCoins() === 17);
+    expect(await path(page)).toBe("/en/main/index/initialSlide/4/");
+    await mainReady(page);
+    expect(await activeBullet(page)).toBe(4);
+    expect(await page.locator(".page-main .counters .coins .text").textContent()).toBe("17");
+
+    await page.goBack();
+    await page.waitForSelector(".page-bonus .day");
+    // Today is shown collected, and Collect only returns.
+    await page.waitForSelector(".page-bonus .day.unlocked >> nth=1");
+    expect(await page.locator(".page-bonus .day.today").count()).toBe(0);
+    await page.tap(".page-bonus .collect");
+    await page.waitForFunction(() => window.router.getController() === "main");
+    await page.waitForTimeout(300);
+    expect(await coins(page)).toBe(17);
+
+    // Nor after a reload of the bonus location.
+    await page.goto(page.url().replace(/\/en\/.*$/, "/en/bonus/index/"));
+    await waitForInit(page);
+    await page.waitForSelector(".page-bonus .day.unlocked >> nth=1");
+    await page.tap(".page-bonus .collect");
+    await page.waitForFunction(() => window.router.getController() === "main");
+    await page.waitForTimeout(300);
+    expect(await coins(page)).toBe(17);
+    // The same day brings no bonus screen again.
+    await mainReady(page);
+    expect(await path(page)).toBe("/en/main/index/");
+  });
+
+  it("opens nothing on a day before the stored one", async () => {
+    const { page, context } = await open("/en/");
+    await mainReady(page);
+    const stored = await page.evaluate(() => window.appManager.getGameState().getLastAccessDate());
+    await daysLater(context, page, -3);
+    await page.reload();
+    await waitForInit(page);
+    await mainReady(page);
+    expect(await path(page)).toBe("/en/");
+    expect(await page.evaluate(() => window.appManager.getGameState().getLastAccessDate())).toBe(stored);
+  });
+});
+
+describe("the main screen with thin game data", () => {
+  async function withoutTunables(context: BrowserContext): Promise<void> {
+    await context.route("**/build/data/**", async (route) => {
+      const response = await route.fetch();
+      const doc = await response.json();
+      delete doc.dailyBonusCoins;
+      delete doc.slideSoon;
+      delete doc.social;
+      await route.fulfill({ response, json: doc });
+    });
+  }
+
+  it("draws no soon slide and no links, opens an initial slide beyond the last on the last, and a bonus without rows still returns", async () => {
+    const { page, context } = await open("/en/main/index/initialSlide/99/", { prepare: withoutTunables });
+    await mainReady(page);
+    expect(await page.locator(".carousel .slide-soon").count()).toBe(0);
+    expect(await page.locator(".carousel .bullet").count()).toBe(20);
+    expect(await activeBullet(page)).toBe(19);
+    expect(await page.locator(".page-main .head .btn").count()).toBe(0);
+    await daysLater(context, page, 1);
+    await page.reload();
+    await waitForInit(page);
+    await page.waitForSelector(".page-bonus .collect");
+    expect(await page.locator(".page-bonus .day").count()).toBe(0);
+    await page.tap(".page-bonus .collect");
+    await page.waitForFunction(() => window.router.getController() === "main");
+    expect(await coins(page)).toBe(15);
+  });
+
+  it("opens a community link of the game data in a new window", async () => {
+    const { page } = await open("/en/", {
+      prepare: (context) =>
+        context.route("**/build/data/**", async (route) => {
+          const response = await route.fetch();
+          const doc = await response.json();
+          doc.social = {
+            fb: { en: "https://example.org/fb-en" },
+            twitter: { en: "" },
+            vk: { ru: "https://example.org/vk" },
+          };
+          await route.fulfill({ response, json: doc });
+        }),
+    });
+    await mainReady(page);
+    // Only the network with a link for English has a button.
+    expect(await page.locator(".page-main .head .btn").evaluateAll((n) => n.map((e) => e.className))).toEqual(
+      ["btn icon facebook"],
+    );
+    await page.context().route("https://example.org/**", (route) => route.fulfill({ body: "ok" }));
+    const popup = page.waitForEvent("popup");
+    await page.tap(".page-main .head .facebook");
+    expect((await popup).url()).toBe("https://example.org/fb-en");
+  });
+});
