@@ -1,6 +1,7 @@
 // The hub as a player meets it: the set carousel, the menu, the daily bonus.
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { connectedReport, installFakeFacebook } from "../fakes/network";
 import { mouseDrag, type Point, touchDrag, traceCells } from "./drag";
 import { open, useSite, waitForInit } from "./harness";
 
@@ -293,5 +294,71 @@ describe("the main screen with thin game data", () => {
     const popup = page.waitForEvent("popup");
     await page.tap(".page-main .head .facebook");
     expect((await popup).url()).toBe("https://example.org/fb-en");
+  });
+});
+
+describe("the menu's Facebook button", () => {
+  // A one-pixel PNG for the profile picture.
+  const PIXEL = Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+    "base64",
+  );
+  const ME = {
+    id: "1001",
+    first_name: "<b>Pat</b>",
+    last_name: "Player",
+    picture: { data: { url: 'https://example.org/pic.png?a=1&b=")' } },
+  };
+
+  it("logs in with a tap, shows the picture and the names as text, and logs out at once", async () => {
+    const { page } = await open("/en/", {
+      prepare: async (ctx) => {
+        await ctx.route("https://example.org/**", (route) =>
+          route.fulfill({ contentType: "image/png", body: PIXEL }),
+        );
+        await installFakeFacebook(ctx, { loginReport: connectedReport(ME.id, "EAAB-menu-token"), me: ME });
+      },
+    });
+    await mainReady(page);
+    await page.tap(".navigation .facebook");
+    await page.waitForSelector(".navigation .facebook.online .profile-name");
+    await page.waitForFunction(
+      () => document.querySelector(".navigation .profile-name div")?.textContent === "<b>Pat</b>",
+    );
+    const drawn = await page.evaluate(() => {
+      const button = document.querySelector(".navigation .facebook.online") as HTMLElement;
+      return {
+        text: button.querySelector(".enter-exit")?.textContent,
+        bold: button.querySelectorAll("b").length,
+        last: button.querySelectorAll(".profile-name div")[1]?.textContent,
+        picture: (button.querySelector(".profile-pic") as HTMLElement).style.backgroundImage,
+      };
+    });
+    expect(drawn).toEqual({
+      text: "Exit",
+      bold: 0,
+      last: "Player",
+      picture: 'url("https://example.org/pic.png?a=1&b=%22%29")',
+    });
+    await page.tap(".navigation .facebook");
+    expect(await page.locator(".navigation .facebook").textContent()).toBe("Enter");
+    expect(await page.locator(".navigation .facebook").getAttribute("style")).toMatch(/facebook_connect/);
+    expect(await page.evaluate(() => window.appFB.isAuthorized())).toBe(false);
+  });
+
+  it("shows a player still logged in as Exit at once, and the profile when it comes", async () => {
+    const { page } = await open("/en/", {
+      prepare: async (ctx) => {
+        await ctx.route("https://example.org/**", (route) =>
+          route.fulfill({ contentType: "image/png", body: PIXEL }),
+        );
+        await installFakeFacebook(ctx, { status: connectedReport(ME.id, "EAAB-menu-token"), me: ME });
+      },
+    });
+    await mainReady(page);
+    expect(await page.locator(".navigation .facebook.online .enter-exit").textContent()).toBe("Exit");
+    await page.waitForFunction(
+      () => document.querySelectorAll(".navigation .profile-name div")[1]?.textContent === "Player",
+    );
   });
 });
