@@ -1,5 +1,8 @@
 import { options } from "preact";
-import { STARTUP_WAIT_MS } from "../www/constants";
+import { BUILD_TIME, STARTUP_WAIT_MS } from "../www/constants";
+import { ensureLanguage, gameDataDir, hasLanguage } from "./game.data";
+import { browserLanguage, normalizeLanguage } from "./language";
+import { OVERLAY_HIDE_MS } from "./loading.screen";
 import { AbstractEventEmitter } from "./model/abstract.eventemitter";
 import { Ad } from "./model/app.ad";
 import { hookLibraryErrors } from "./model/app.analytics";
@@ -8,7 +11,7 @@ import { DB } from "./model/app.db";
 import { appDialogs } from "./model/app.dialogs";
 import { FBFactory } from "./model/app.fb";
 import { GameState } from "./model/app.gamestate";
-import { AppMusic, AppSFX, type MusicManager, type SFXManager } from "./model/app.music";
+import { AppMusic, AppSFX, holdMusicUntil, type MusicManager, type SFXManager } from "./model/app.music";
 import { NotoficationLocalFactory, refreshWeeklyReminder } from "./model/app.notification.local";
 import { AppRouter } from "./model/app.router";
 import { AppSettings } from "./model/app.settings";
@@ -18,11 +21,7 @@ import { Utils } from "./utils";
 
 export const EVENT_ONINIT = "eventOnInit";
 
-/** The language rule: anything containing "ru" is Russian, any other value English. */
-export function normalizeLanguage(value: unknown): "en" | "ru" | undefined {
-  if (typeof value !== "string" || value === "") return undefined;
-  return value.toLowerCase().includes("ru") ? "ru" : "en";
-}
+export { normalizeLanguage };
 
 /** Fails with a timeout error when the promise has not settled within `ms`. */
 export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
@@ -39,11 +38,6 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): P
       },
     );
   });
-}
-
-function browserLanguage(): string | undefined {
-  const nav = navigator as Navigator & { userLanguage?: string; browserLanguage?: string };
-  return nav.language || nav.userLanguage || nav.browserLanguage || undefined;
 }
 
 function deviceLocale(): Promise<string> {
@@ -94,6 +88,12 @@ export class AppManagerClass extends AbstractEventEmitter {
     services.router.setup();
     // 2. language
     await this.initLanguage();
+    // The loader fetched the sets of the language it guessed; another one settled here comes now.
+    await withTimeout(
+      ensureLanguage(services.gameData, this.language ?? "en", gameDataDir(services.CONST), BUILD_TIME),
+      STARTUP_WAIT_MS,
+      "game data",
+    );
     // 3. progress
     await withTimeout(this.getGameState().init(), STARTUP_WAIT_MS, "stored progress");
     console.log("init 1");
@@ -109,6 +109,8 @@ export class AppManagerClass extends AbstractEventEmitter {
     );
     console.log("init 2");
     // 5. music and the weekly reminder
+    let firstScreenShown = () => {};
+    holdMusicUntil(new Promise<void>((resolve) => (firstScreenShown = resolve)));
     this.getMusicManager().playMusic();
     // Not awaited: the overlay may close before the plug-in answers.
     refreshWeeklyReminder(services.appNotificationLocal);
@@ -119,6 +121,7 @@ export class AppManagerClass extends AbstractEventEmitter {
     this.emitOnInit();
     performance.mark?.("app:oninit");
     services.loadingScreen.hide();
+    setTimeout(firstScreenShown, OVERLAY_HIDE_MS);
   }
 
   getSettings(): AppSettings {
@@ -170,6 +173,11 @@ export class AppManagerClass extends AbstractEventEmitter {
     if (router.getLanguage() !== undefined && router.getLanguage() !== lang) {
       // A location in a language the game does not have goes to that language's main screen.
       router.setLanguage(lang);
+      return;
+    }
+    if (this.ready && !hasLanguage(services.gameData, lang)) {
+      // The game holds the sets of one language: another one starts the game again in it.
+      window.location.reload();
       return;
     }
     this.language = lang;

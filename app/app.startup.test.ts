@@ -17,7 +17,8 @@ function emptyTable(): Table {
 
 beforeEach(() => {
   history.replaceState(null, "", "/en/");
-  services.gameData = {};
+  // As the loader hands it over: the shared record with the sets of the location's language.
+  services.gameData = { roundsBundles: { en: [] } };
   vi.spyOn(DB.prototype, "open").mockResolvedValue();
   vi.spyOn(DB.prototype, "getSettings").mockReturnValue(emptyTable());
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -1,5 +1,6 @@
 // The loader: settles environment and platform, shows the overlay, loads the game data and then
-// the application's stylesheet and code.
+// the application's stylesheet and code. The code and stylesheet download from the start, while
+// the game data of the language start-up will most likely settle on loads beside them.
 import "../www/styles/init.css";
 import {
   BUILD_TIME,
@@ -9,13 +10,14 @@ import {
   ENV_PRODUCTION,
   ENV_QUORL,
   FACEBOOK_IDS,
-  GAME_DATA_URL,
 } from "../www/constants";
 import { detectDevice, deviceClasses, settlePlatform } from "./device";
-import { fetchGameData } from "./game.data";
+import { fetchGameData, gameDataDir } from "./game.data";
 import { createI18n } from "./i18n";
-import { createLoadingOverlay, createLoadingScreen, staticRoot } from "./loading.screen";
+import { browserLanguage, languageOfPath, normalizeLanguage } from "./language";
+import { createLoadingOverlay, createLoadingScreen } from "./loading.screen";
 import { AnalyticsFactory } from "./model/app.analytics";
+import { DB } from "./model/app.db";
 import { hasBridge } from "./platform/native";
 import { installService, services } from "./services";
 
@@ -36,9 +38,43 @@ document.documentElement.classList.add(...deviceClasses(services.device));
 installService("i18n", createI18n(services.CONST.LANG_STRINGS, services.CONST.CURRENT_LANGUAGE));
 installService("loadingScreen", createLoadingScreen());
 
-const gameDataLoad = fetchGameData(
-  (services.CONST.IS_DEVICE_APP ? staticRoot() : "/") + GAME_DATA_URL,
-  FACEBOOK_IDS,
+const appCss = services.CONST.STATIC_CSS_URL + services.CONST.CSS_APP_BUNDLE + "?tm=" + BUILD_TIME;
+const appJs = services.CONST.STATIC_JS_URL + services.CONST.JS_APP_BUNDLE;
+for (const [href, as] of [
+  [appJs, "script"],
+  [appCss, "style"],
+]) {
+  const link = document.createElement("link");
+  link.rel = "preload";
+  link.as = as;
+  link.href = href;
+  document.head.append(link);
+}
+
+/** How long the stored language may take before the loader goes by the browser's. */
+const STORED_LANGUAGE_WAIT_MS = 300;
+
+/** Start-up's language rule as far as the loader can follow it: location, stored, browser. */
+async function likelyLanguage(): Promise<string> {
+  const fromPath = normalizeLanguage(languageOfPath(location.pathname));
+  if (fromPath) return fromPath;
+  // The phone app's store answers only once its bridge is up; its start fetches what it settles on.
+  if (!services.CONST.IS_DEVICE_APP) {
+    const stored = await Promise.race([
+      new DB(false)
+        .getSettings()
+        .get("lang")
+        .catch(() => undefined),
+      new Promise((resolve) => setTimeout(resolve, STORED_LANGUAGE_WAIT_MS)),
+    ]);
+    const lang = normalizeLanguage(stored);
+    if (lang) return lang;
+  }
+  return normalizeLanguage(browserLanguage()) ?? "en";
+}
+
+const gameDataLoad = likelyLanguage().then((lang) =>
+  fetchGameData(gameDataDir(services.CONST), lang, BUILD_TIME, FACEBOOK_IDS),
 );
 gameDataLoad.catch(() => {});
 
@@ -68,10 +104,10 @@ whenReady(async () => {
   services.appAnalytics.init(gaId ? gaId[services.CONST.CURRENT_PLATFORM] : "");
   const css = document.createElement("link");
   css.rel = "stylesheet";
-  css.href = services.CONST.STATIC_CSS_URL + services.CONST.CSS_APP_BUNDLE;
+  css.href = appCss;
   document.head.append(css);
   const script = document.createElement("script");
-  script.src = services.CONST.STATIC_JS_URL + services.CONST.JS_APP_BUNDLE;
+  script.src = appJs;
   script.onerror = () => services.loadingScreen.showErrorLoadingForm();
   document.body.append(script);
 });

@@ -1,4 +1,7 @@
-// The game data document: tunables, service ids and every set and round of both languages.
+// The game data document: tunables, service ids and every set and round of both languages. The
+// build splits it into a record shared by the languages and one part per language.
+import { GAME_DATA_DIR } from "../www/constants";
+import { staticRoot } from "./loading.screen";
 
 export type Num = number | string;
 
@@ -56,16 +59,71 @@ export interface GameDataRecord {
   [key: string]: unknown;
 }
 
-/** Fetches the document; fails on a transport error, a bad status or a body that is not a record. */
-export async function fetchGameData(
-  url: string,
-  facebookIds: Record<string, string>,
-): Promise<GameDataRecord> {
-  const response = await fetch(url, { cache: "no-store" });
+/** The parts of a language in the game data: its sets and its practice round. */
+export interface LanguagePart {
+  roundsBundles?: RoundsBundleData[];
+  practiceRound?: RoundContent;
+}
+
+/** Where the built files are: the record shared by all languages, and one per language. */
+export const gameDataDir = (consts: { IS_DEVICE_APP: boolean }) =>
+  (consts.IS_DEVICE_APP ? staticRoot() : "/") + GAME_DATA_DIR;
+export const SHARED_PART = "shared";
+export const partFile = (part: string) => `game.data.${part}.json`;
+
+/** Fetches one file of the game data; fails on a transport error, a bad status or a body that is not a record. */
+async function fetchRecord(url: string): Promise<Record<string, unknown>> {
+  const response = await fetch(url);
   if (!response.ok) throw new Error("game data: HTTP " + response.status);
   const doc = (await response.json()) as unknown;
   if (!doc || typeof doc !== "object" || Array.isArray(doc)) throw new Error("game data: not a record");
-  const record = doc as GameDataRecord;
+  return doc as Record<string, unknown>;
+}
+
+export function hasLanguage(record: GameDataRecord, lang: string): boolean {
+  return Array.isArray(record.roundsBundles?.[lang]);
+}
+
+function addLanguage(record: GameDataRecord, lang: string, part: LanguagePart): void {
+  if (!Array.isArray(part.roundsBundles)) throw new Error("game data: no sets for " + lang);
+  // In place: the settings accessor may already hold these maps.
+  record.roundsBundles ??= {};
+  record.roundsBundles[lang] = part.roundsBundles;
+  if (part.practiceRound) {
+    record.practiceRound ??= {};
+    record.practiceRound[lang] = part.practiceRound;
+  }
+}
+
+/** Where a part of the game data is, versioned by the build so a browser may keep it. */
+export function partUrl(dir: string, part: string, version: number | string): string {
+  return dir + partFile(part) + "?tm=" + version;
+}
+
+/** Fetches the shared record and one language's part, together. */
+export async function fetchGameData(
+  dir: string,
+  lang: string,
+  version: number | string,
+  facebookIds: Record<string, string>,
+): Promise<GameDataRecord> {
+  const [shared, part] = await Promise.all([
+    fetchRecord(partUrl(dir, SHARED_PART, version)),
+    fetchRecord(partUrl(dir, lang, version)),
+  ]);
+  const record = shared as GameDataRecord;
+  addLanguage(record, lang, part as LanguagePart);
   record.facebookId = { ...facebookIds };
   return record;
+}
+
+/** Adds a language's part to the record unless it is there already. */
+export async function ensureLanguage(
+  record: GameDataRecord,
+  lang: string,
+  dir: string,
+  version: number | string,
+): Promise<void> {
+  if (hasLanguage(record, lang)) return;
+  addLanguage(record, lang, (await fetchRecord(partUrl(dir, lang, version))) as LanguagePart);
 }

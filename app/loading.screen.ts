@@ -18,7 +18,8 @@ export interface LoadingScreenApi {
 }
 
 export const OVERLAY_COLOR = "#46D0E2";
-const HIDE_MS = 500;
+/** How long the overlay takes to fade out before its element goes. */
+export const OVERLAY_HIDE_MS = 500;
 
 export function documentWidth(): number {
   return window.innerWidth || document.documentElement?.clientWidth || document.body?.clientWidth || 0;
@@ -43,7 +44,7 @@ function wrapOverlay(element: HTMLElement): LoadingOverlay {
     },
     hide() {
       element.classList.add("loading-overlay-hide");
-      setTimeout(() => element.remove(), HIDE_MS);
+      setTimeout(() => element.remove(), OVERLAY_HIDE_MS);
     },
   };
 }

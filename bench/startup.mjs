@@ -13,7 +13,7 @@ const sizes = {
   appCss: gzipSync(file("css/bundle.app.css"), { level: 9 }).length,
   initCss: gzipSync(file("css/bundle.init.css"), { level: 9 }).length,
 };
-const data = file("data/game.data.json");
+const data = file("data/game.data.en.json");
 console.log("startup: bundle sizes (gzip -9)");
 console.log(`  loader bundle.initialcheck.js  ${kb(sizes.loader)}  (target <= 8 KB)`);
 console.log(`  app    bundle.app.js           ${kb(sizes.app)}  (target <= 60 KB)`);
@@ -43,7 +43,7 @@ for (let i = 0; i < 5; i++) {
   await page.goto(site.url + "/en/");
   await page.waitForFunction(() => window.appManager?.ready === true, undefined, { timeout: 60000 });
   const [p, c] = await page.evaluate(async () => {
-    const text = await (await fetch("/build/data/game.data.json")).text();
+    const text = await (await fetch("/build/data/game.data.en.json")).text();
     const t0 = performance.now();
     const doc = JSON.parse(text);
     const t1 = performance.now();

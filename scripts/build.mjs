@@ -1,11 +1,12 @@
 // Builds the site into www/build/: the loader and application bundles, the game data and, when
 // present, the rendered assets.
 import { spawnSync } from "node:child_process";
-import { copyFileSync, existsSync, mkdirSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { build, createLogger } from "vite";
+import { splitGameData } from "./game-data.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const out = resolve(root, "www/build");
@@ -61,8 +62,24 @@ await build(config("bundle.initialcheck", "app/bundle.initialcheck.ts", "bundle.
 const appEntry = testBuild ? "tests/build/bundle.app.tsx" : "app/bundle.app.tsx";
 await build(config("bundle.app", appEntry, "bundle.app"));
 
-mkdirSync(resolve(out, "data"), { recursive: true });
-copyFileSync(resolve(root, "content/game.data.json"), resolve(out, "data/game.data.json"));
+// The game data in parts: what every language shares, and each language's sets and practice
+// round, so a start fetches only its own language.
+const dataDir = resolve(out, "data");
+rmSync(dataDir, { recursive: true, force: true });
+mkdirSync(dataDir, { recursive: true });
+for (const [part, record] of Object.entries(
+  splitGameData(JSON.parse(readFileSync(resolve(root, "content/game.data.json"), "utf8"))),
+)) {
+  writeFileSync(resolve(dataDir, `game.data.${part}.json`), JSON.stringify(record));
+}
+
+// The page as served: the loader's script and stylesheet under this build's version, so browsers
+// keep them; the server gives URLs of this version (build.json) long cache lifetimes.
+const page = readFileSync(resolve(root, "www/index.html"), "utf8");
+const versioned = page.replace(/(\/build\/(?:js|css)\/bundle\.[\w.]+\.(?:js|css))"/g, `$1?tm=${buildTime}"`);
+if (versioned === page) throw new Error("www/index.html: no loader script or stylesheet to version");
+writeFileSync(resolve(out, "index.html"), versioned);
+writeFileSync(resolve(out, "build.json"), JSON.stringify({ time: buildTime }));
 
 const assets = resolve(root, "assets/build.mjs");
 if (existsSync(assets)) {

@@ -1,6 +1,6 @@
 // Serves the site: static files under /build/ with their types (a real 404 when missing), and
 // the page itself for every other location, since the router reads the path.
-import { createReadStream, statSync } from "node:fs";
+import { createReadStream, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { dirname, extname, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -24,12 +24,43 @@ const TYPES = {
   ".txt": "text/plain; charset=utf-8",
 };
 
-function sendFile(res, file, method) {
+const YEAR_S = 365 * 24 * 3600;
+
+/** The time of the build in www/build, which versioned URLs carry as "tm=". */
+function buildTime(siteRoot) {
+  try {
+    return String(JSON.parse(readFileSync(resolve(siteRoot, "build/build.json"), "utf8")).time);
+  } catch {
+    return "";
+  }
+}
+
+/**
+ * A URL of this build's version is kept by the browser for good; anything else (the page, files
+ * without a version, a version of another build) is checked with the server on every use.
+ */
+function sendFile(req, res, file, versioned) {
   const type = TYPES[extname(file)] ?? "application/octet-stream";
-  const size = statSync(file).size;
-  res.writeHead(200, { "Content-Type": type, "Content-Length": size, "Cache-Control": "no-cache" });
-  if (method === "HEAD") return res.end();
+  const stat = statSync(file);
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const headers = {
+    "Content-Type": type,
+    "Cache-Control": versioned ? `public, max-age=${YEAR_S}, immutable` : "no-cache",
+    ETag: etag,
+  };
+  if (req.headers["if-none-match"] === etag) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  res.writeHead(200, { ...headers, "Content-Length": stat.size });
+  if (req.method === "HEAD") return res.end();
   createReadStream(file).pipe(res);
+}
+
+/** The page: the build's copy, whose scripts carry the build's version, else the source. */
+function pageFile(siteRoot) {
+  const built = resolve(siteRoot, "build/index.html");
+  return isFile(built) ? built : resolve(siteRoot, "index.html");
 }
 
 function isFile(file) {
@@ -62,17 +93,18 @@ export function createSiteServer(siteRoot = root) {
       return;
     }
     // The raw path: a URL parser would read "//x/" as a host and refuse "///" or a stray "%".
-    const raw = (req.url ?? "/").split(/[?#]/)[0];
+    const [raw, query = ""] = (req.url ?? "/").split("#")[0].split("?");
     if (raw.startsWith("/build/")) {
       const file = fileUnder(siteRoot, raw);
       if (!file) {
         res.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
         return;
       }
-      sendFile(res, file, req.method);
+      const version = new URLSearchParams(query).get("tm");
+      sendFile(req, res, file, version !== null && version === buildTime(siteRoot));
       return;
     }
-    sendFile(res, resolve(siteRoot, "index.html"), req.method);
+    sendFile(req, res, pageFile(siteRoot), false);
   });
 }
 

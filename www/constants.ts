@@ -31,8 +31,8 @@ export const FACEBOOK_IDS: Record<EnvName, string> = {
 /** How long start-up waits for storage and service starts before showing the load-error form. */
 export const STARTUP_WAIT_MS = 10000;
 
-/** Where the loader finds the game data document, below the static root. */
-export const GAME_DATA_URL = "build/data/game.data.json";
+/** Where the loader finds the files of the game data, below the static root. */
+export const GAME_DATA_DIR = "build/data/";
 
 export interface ConstRecord extends Partial<EnvSettings> {
   ENV: EnvName;

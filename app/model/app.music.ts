@@ -102,10 +102,23 @@ export class SiteSound extends AbstractSound {
   protected onStartFailed(_player: HTMLAudioElement, _error: unknown): void {}
 }
 
+// The music is no part of the first screen: its file waits until that screen is shown.
+let musicHeld: Promise<void> | null = null;
+
+/** Holds the web music's loads until `until` completes. */
+export function holdMusicUntil(until: Promise<void>): void {
+  musicHeld = until;
+  until.then(() => {
+    if (musicHeld === until) musicHeld = null;
+  });
+}
+
 export class SiteMusic extends SiteSound {
   override player: HTMLAudioElement | null = null;
   lastSound = "";
   private waitingForGesture = false;
+  /** A start asked for while the music is held. */
+  private heldStart = false;
 
   override updateSoundSettings(): void {
     this.playSoundEnabled = gameState().getMusic();
@@ -137,12 +150,25 @@ export class SiteMusic extends SiteSound {
       this.lastSound = fileName;
     }
     if (!this.canPlay() || !this.lastSound) return;
+    const held = musicHeld;
+    if (held) {
+      if (!this.heldStart) held.then(() => this.playHeld());
+      this.heldStart = true;
+      return;
+    }
     const player = this.getPlayer();
     player.src = this.getSoundPath(this.lastSound);
     this.start(player);
   }
 
+  private playHeld(): void {
+    if (!this.heldStart) return;
+    this.heldStart = false;
+    this.play();
+  }
+
   override stop(): void {
+    this.heldStart = false;
     this.stopWaitingForGesture();
     super.stop();
   }

@@ -52,7 +52,10 @@ describe("menu music", () => {
 
   it("is refused before the first gesture without a page error, and starts at the first tap", async () => {
     const { page } = await open("/en/", { prepare: refuseBeforeGesture });
-    await page.waitForTimeout(300);
+    // The track loads once the first screen is shown.
+    await page.waitForFunction(
+      () => !!(window.appManager.getMusicManager() as unknown as MusicHook).player?.src,
+    );
     expect(await page.evaluate(musicState)).toMatchObject({
       src: "build/music/music_main_menu.mp3",
       paused: true,

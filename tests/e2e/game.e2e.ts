@@ -166,7 +166,8 @@ describe("round screen", () => {
         () =>
           (window.appManager.getMusicManager() as unknown as { player?: HTMLAudioElement }).player?.src ?? "",
       );
-    expect(await track()).toContain("music_game.mp3");
+    // The track loads once the first screen is shown.
+    await expect.poll(track).toContain("music_game.mp3");
     await page.locator(".back-arrow").tap();
     await page.waitForFunction(() => window.router.getController() === "main");
     expect(await page.evaluate(() => window.router.getParam("roundsBundleIdx"))).toBe(undefined);

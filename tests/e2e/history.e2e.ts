@@ -77,6 +77,8 @@ describe("the language choice after start-up", () => {
   it("sends a pick to that language's root", async () => {
     const { page } = await open("/", {
       wait: "none",
+      // A pick of the language the game has not loaded starts it again, leaving the loads it had.
+      expect: [/ERR_ABORTED/],
       prepare: (ctx) =>
         ctx.addInitScript(() => {
           Object.defineProperty(navigator, "language", { get: () => "" });
@@ -89,7 +91,7 @@ describe("the language choice after start-up", () => {
     // Back reaches the choice again, now over a running game.
     await page.goBack();
     await page.locator(".form-selectlanguage .btn[data-lang=ru]").tap();
-    await page.waitForFunction(() => window.appManager.language === "ru");
+    await page.waitForFunction(() => window.appManager?.ready && window.appManager.language === "ru");
     expect(await path(page)).toBe("/ru/");
     expect(await page.evaluate(() => window.router.getController())).toBe("index");
     await page.waitForFunction(() => !document.querySelector(".loading-overlay"));

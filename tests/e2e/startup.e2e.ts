@@ -58,8 +58,12 @@ describe("start-up", () => {
   });
 
   it("sends a location in another language after start-up to that language's main screen", async () => {
-    const { page } = await open("/ru/shop/index/");
+    // The game holds one language's sets: it starts again in the other, leaving the loads it had.
+    const { page } = await open("/ru/shop/index/", { expect: [/ERR_ABORTED/] });
+    const restarted = page.waitForEvent("load");
     await page.evaluate(() => window.router.navigateToUrl("/de/game/main/roundsBundleIdx/1/"));
+    await restarted;
+    await waitForInit(page);
     expect(await page.evaluate(() => location.pathname)).toBe("/en/");
     expect(await page.evaluate(() => [window.appManager.language, window.router.getController()])).toEqual([
       "en",
@@ -132,8 +136,8 @@ describe("start-up", () => {
   it("shows the load-error form when the game data cannot load", async () => {
     const { page } = await open("/en/", {
       wait: "none",
-      expect: [/game data/, /game\.data\.json/, /ERR_FAILED/],
-      prepare: (ctx) => ctx.route("**/build/data/game.data.json", (route) => route.abort()),
+      expect: [/game data/, /game\.data\./, /ERR_FAILED/],
+      prepare: (ctx) => ctx.route("**/build/data/game.data.*", (route) => route.abort()),
     });
     await page.locator(".form-errorloading .btn").waitFor();
   });

@@ -9,7 +9,7 @@ useSite();
 
 /** Any page of the site's origin, before the game has opened its database. */
 async function sameOriginPage(page: Page): Promise<void> {
-  await page.goto(baseUrl + "/build/data/game.data.json");
+  await page.goto(baseUrl + "/build/data/game.data.shared.json");
 }
 
 /** Writes entries into the database as a damaged store would hold them. */
