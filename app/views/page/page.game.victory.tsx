@@ -225,7 +225,8 @@ export class PageGameVictory extends PageGameVictoryAbstract<PageGameVictoryStat
   }
 
   override askDialogs(): void {
-    if (services.CONST.CURRENT_PLATFORM === "ios") services.appDialogs.getRequirePushDialog().showIfTime();
+    if (services.CONST.CURRENT_PLATFORM === services.CONST.PLATFORM_IOS)
+      services.appDialogs.getRequirePushDialog().showIfTime();
     super.askDialogs();
   }
 
