@@ -39,6 +39,9 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
 }
 
+/** Resource types whose loads a screen change or a page change may cancel. */
+const CANCELLABLE = ["media", "image", "font"];
+
 export interface Problems {
   console: string[];
   page: string[];
@@ -127,8 +130,9 @@ export async function open(path: string, options: OpenOptions = {}): Promise<Ope
   page.on("pageerror", (error) => problems.page.push("pageerror: " + error.message));
   page.on("requestfailed", (req) => {
     const reason = req.failure()?.errorText ?? "";
-    // Switching the music track cancels the load of the one before: not a failure.
-    if (req.resourceType() === "media" && reason === "net::ERR_ABORTED") return;
+    // A load cut short is not a failure: switching the music track cancels the one before, and
+    // leaving a screen or the page cancels its pictures and fonts. A missing file is still a 404.
+    if (CANCELLABLE.includes(req.resourceType()) && reason === "net::ERR_ABORTED") return;
     problems.requests.push(`requestfailed: ${req.url()} ${reason}`);
   });
   page.on("response", (res) => {

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { traceCells } from "./drag";
 import { consoleLines, open, useSite } from "./harness";
@@ -35,30 +35,6 @@ const read = (page: Page) =>
       button: box.querySelector(".btn.button")!.textContent,
     };
   });
-
-const inFlight = new WeakMap<BrowserContext, Set<unknown>>();
-
-/** Follows the loads other than sounds, which stream for as long as they play. */
-async function trackLoads(context: BrowserContext): Promise<void> {
-  const pending = new Set<unknown>();
-  inFlight.set(context, pending);
-  context.on("request", (req) => {
-    if (req.resourceType() !== "media") pending.add(req);
-  });
-  const done = (req: unknown) => pending.delete(req);
-  context.on("requestfinished", done);
-  context.on("requestfailed", done);
-}
-
-/** Waits until no picture, font or script is loading, so leaving the page cuts none short. */
-async function loadsSettled(page: Page): Promise<void> {
-  const pending = inFlight.get(page.context());
-  if (!pending) throw new Error("trackLoads first");
-  for (let quiet = 0; quiet < 3; ) {
-    await page.waitForTimeout(50);
-    quiet = pending.size === 0 ? quiet + 1 : 0;
-  }
-}
 
 async function tapContinue(page: Page, times = 1): Promise<void> {
   const r = await page.locator(".page-game-victory .btn.button").boundingBox();
@@ -124,11 +100,10 @@ describe("result screens", () => {
   });
 
   it("with the timer switched off draws no stars, neither empty nor full", async () => {
-    const { page } = await open("/en/", { prepare: trackLoads });
+    const { page } = await open("/en/");
     // What the menu's timer switch does.
     await page.evaluate(() => window.appManager.getGameState().setTimer(false));
     await page.waitForFunction(() => !window.appManager.getGameState().isSaving());
-    await loadsSettled(page);
     await page.goto(page.url().replace(/\/en\/.*$/, "/en/game/main/"));
     await winRound(page, 0, 0);
     const shown = await read(page);
@@ -137,10 +112,9 @@ describe("result screens", () => {
   });
 
   it("the practice result shows 1/1 growing to full, and Continue opens the first unfinished set's round", async () => {
-    const { page } = await open("/en/game/main/", { prepare: trackLoads });
+    const { page } = await open("/en/game/main/");
     await winRound(page, 0, 0);
     await page.waitForFunction(() => !window.appManager.getGameState().isSaving());
-    await loadsSettled(page);
     await page.goto(page.url().replace(/\/en\/.*$/, "/en/game/learn_victory/rewardScore/27/rewardCoins/15/"));
     await page.waitForFunction(() => window.appManager?.ready === true);
     const first = await read(page);
@@ -169,22 +143,20 @@ describe("result screens", () => {
 
   // Twelve starts of the game: the time allows for a busy machine.
   it("asks for a review at the twelfth result; Do not ask again keeps it away", async () => {
-    const { page } = await open("/en/game/learn_victory/", { prepare: trackLoads });
+    const { page } = await open("/en/game/learn_victory/");
     const stored = () =>
       page.evaluate(() => window.DB.getSettings().get("dialogRateUs")) as Promise<{
         currentShowCount: number;
         isNeverShow: boolean;
       }>;
-    // Each visit waits for its count to be stored and for its pictures, so a reload cuts nothing.
+    // Each visit waits for its count to be stored before the next reload.
     for (let visit = 1; visit <= 11; visit++) {
       if (visit > 1) await page.reload();
-      await loadsSettled(page);
       await expect.poll(async () => (await stored())?.currentShowCount).toBe(visit);
     }
     expect(await page.locator(".md-modal").count()).toBe(0);
     await page.reload();
     await page.waitForSelector("#rateus-dialog");
-    await loadsSettled(page);
     await page.waitForSelector(".md-overlay.md-show");
     expect(await page.locator("#rateus-dialog h3").textContent()).toBe("Like the game?");
     expect(await stored()).toEqual({ currentShowCount: 0, isNeverShow: false });
