@@ -168,6 +168,8 @@ export interface PageGameMainState extends PageGameAbstractState {
   time: number;
   shownWordsLetters: CellLetters[];
   shownWordsAnimationLeave: boolean;
+  /** The address and already-complete checks have passed: the round may write its record. */
+  roundOpen: boolean;
 }
 
 const PLACEHOLDER_ROUND: RoundContent = {
@@ -226,6 +228,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
       time: Number(boardData.time) || 0,
       shownWordsLetters: this.shownWordsConverter(this.round.shownWords, boardData),
       shownWordsAnimationLeave: true,
+      roundOpen: false,
     };
   }
 
@@ -240,12 +243,14 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
       this.goToPageMain(true);
       return;
     }
-    if (!this.state.displayTimer) this.applyTimerOffRule();
     if (this.checkIfRoundAlreadyComplete()) {
       console.log("round already complete");
       this.goToPageVictory(true);
       return;
     }
+    // Only a round still to play: a completed one keeps the stars it earned.
+    if (!this.state.displayTimer) this.applyTimerOffRule();
+    this.setState({ roundOpen: true });
     const { roundsBundleIdx, roundIdx } = this.state;
     services.appAnalytics?.trackView("pageGame");
     services.appAnalytics?.trackEvent("round", `bundle-${roundsBundleIdx} round-${roundIdx}`, "", 1);
@@ -479,7 +484,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
       <div class="page page-game" ref={this.setRoot} style={{ backgroundImage: `url(${s.wallpaper})` }}>
         {this.renderNotice()}
         <Counters isDisplayBackButton={true} roundsBundleIdx={s.roundsBundleIdx} />
-        {this.renderTimer(s.time)}
+        {s.roundOpen && this.renderTimer(s.time)}
         <div class="chips">
           {this.chips().map((chip) => (
             <ChipButton
