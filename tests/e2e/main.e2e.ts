@@ -2,7 +2,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { connectedReport, installFakeFacebook } from "../fakes/network";
-import { mouseDrag, type Point, touchDrag, traceCells } from "./drag";
+import { mouseDrag, type Point, touchDrag, winFirstRound } from "./drag";
 import { open, useSite, waitForInit } from "./harness";
 
 useSite();
@@ -120,14 +120,7 @@ describe("the main screen", () => {
     await page.goto(page.url().replace(/\/en\/.*$/, "/en/game/main/"));
     await waitForInit(page);
     await page.waitForSelector(".page-game .game-board .board");
-    const words = await page.evaluate(() =>
-      window.appManager
-        .getSettings()
-        .getRoundsBundles()![0]
-        .rounds[0].words.map((w) => w.letters.map((c) => ({ x: Number(c.x), y: Number(c.y) }))),
-    );
-    for (const word of words) await traceCells(page, word);
-    await page.waitForFunction(() => window.router.getAction() === "victory");
+    await winFirstRound(page);
     await page.goto(page.url().replace(/\/en\/.*$/, "/en/"));
     await waitForInit(page);
     await mainReady(page);

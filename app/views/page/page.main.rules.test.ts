@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { RoundsBundleData } from "../../game.data";
-import { checkIfAllRoundsBundlesComplete, clampSlide, initialSlideOf, slideTap } from "./page.main.rules";
+import {
+  checkIfAllRoundsBundlesComplete,
+  clampSlide,
+  headImage,
+  initialSlideOf,
+  slideTap,
+} from "./page.main.rules";
 
 const set = (rounds: number) => ({ rounds: Array(rounds).fill({}) }) as unknown as RoundsBundleData;
 
@@ -72,5 +78,16 @@ describe("a tap on a set's slide", () => {
     ["a finished set of a newcomer", { roundsComplete: 20 }, false, {}, { to: "none" }],
   ] as const)("by %s", (_, record, practice, progress, result) => {
     expect(slideTap(3, 20, record, practice, progress)).toEqual(result);
+  });
+});
+
+describe("the head's title picture", () => {
+  it.each([
+    ["en", "ios", "head/head_img_ios_en"],
+    ["ru", "ios", "head/head_img_ru"],
+    ["en", "android", "head/head_img_en"],
+    ["ru", "site", "head/head_img_ru"],
+  ])("in %s on %s is %s", (lang, platform, image) => {
+    expect(headImage(lang, platform, "ios")).toBe(image);
   });
 });

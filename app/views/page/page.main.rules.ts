@@ -71,3 +71,8 @@ export function clampSlide(slide: number, slides: number): number {
   if (slides <= 0) return 0;
   return Math.min(Math.max(0, slide), slides - 1);
 }
+
+/** The title picture of the head: the iOS build has an English picture of its own. */
+export function headImage(lang: string, platform: string, ios: string): string {
+  return platform === ios && lang === "en" ? "head/head_img_ios_en" : "head/head_img_" + lang;
+}

@@ -8,7 +8,7 @@ import { SetCarousel } from "../component/app.carousel";
 import { Counters } from "../component/app.counters";
 import { Navigation } from "../component/app.menu";
 import { cssUrl, GameMixin } from "../component/app.mixin";
-import { checkIfAllRoundsBundlesComplete, initialSlideOf } from "./page.main.rules";
+import { checkIfAllRoundsBundlesComplete, headImage, initialSlideOf } from "./page.main.rules";
 import "./page.main.css";
 
 type SocialUrls = Record<string, Partial<Record<string, string>> | undefined>;
@@ -25,11 +25,6 @@ const SOCIAL = [
   { className: "twitter", icon: "icon_tw", network: "twitter" },
   { className: "vk", icon: "icon_vk", network: "vk" },
 ] as const;
-
-/** The title picture of the head: the iOS build has an English picture of its own. */
-export function headImage(lang: string, platform: string, ios: string): string {
-  return platform === ios && lang === "en" ? "head/head_img_ios_en" : "head/head_img_" + lang;
-}
 
 export class PageMain extends Component<object, PageMainState> {
   constructor(props: object) {
