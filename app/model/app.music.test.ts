@@ -53,6 +53,8 @@ class FakeAudio {
     this.pauses++;
     this.paused = true;
   });
+  currentTime = 0;
+  ended = false;
   addEventListener() {}
 }
 
@@ -113,6 +115,31 @@ describe("web sound effects", () => {
     expect(elements).toHaveLength(3);
     sfx.playButtonGameWrong();
     expect(elements[3].src).toBe("/build/music/button_game_wrong.mp3");
+  });
+
+  it("play an effect on an element of its file that has finished or could not start, at most four at once", async () => {
+    const sfx = AppSFX("site");
+    sfx.init();
+    sfx.playButtonGame();
+    sfx.playButtonGame();
+    elements[0].paused = true; // played to its end
+    sfx.playButtonGame();
+    sfx.playWin();
+    expect(elements.map((e) => [e.src.replace(/^.*\//, ""), e.plays.length])).toEqual([
+      ["button_game.mp3", 2],
+      ["button_game.mp3", 1],
+      ["win.mp3", 1],
+    ]);
+    for (let i = 0; i < 3; i++) sfx.playButtonGame();
+    // Four sound together; the next starts the oldest start again.
+    expect(elements.filter((e) => e.src.endsWith("button_game.mp3")).map((e) => e.plays.length)).toEqual([
+      2, 2, 1, 1,
+    ]);
+    refuseNext = true;
+    sfx.playButtonGameWrong();
+    await flush();
+    sfx.playButtonGameWrong();
+    expect(elements.filter((e) => e.src.endsWith("wrong.mp3")).map((e) => e.plays.length)).toEqual([2]);
   });
 
   it("take the effect names of the sound folder", () => {

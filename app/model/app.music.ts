@@ -50,6 +50,9 @@ function isRefusal(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === "NotAllowedError";
 }
 
+/** How many plays of one effect sound at once; a further play starts the oldest again. */
+const MAX_OVERLAP = 4;
+
 // Events after which a browser lets a page start sound.
 const GESTURE_EVENTS = ["pointerdown", "pointerup", "touchend", "mousedown", "keydown", "click"];
 
@@ -73,10 +76,24 @@ export class SiteSound extends AbstractSound {
     return Utils.getStaticPath() + services.CONST.STATIC_MUSIC_URL + fileName;
   }
 
+  // The elements of each effect, oldest start first. A new element per play sets up a media
+  // pipeline each time, which costs a drag its frames: a play takes one that has finished (or
+  // could not start), a new one while fewer than MAX_OVERLAP sound together, else the oldest.
+  private effects = new Map<string, HTMLAudioElement[]>();
+
   override play(fileName?: string): void {
     if (!this.canPlay() || !fileName) return;
-    const player = this.getPlayer();
-    player.src = this.getSoundPath(fileName);
+    const list = this.effects.get(fileName) ?? [];
+    this.effects.set(fileName, list);
+    let player = list.find((p) => p.paused || p.ended);
+    if (player) list.splice(list.indexOf(player), 1);
+    else if (list.length >= MAX_OVERLAP) player = list.shift();
+    if (player) player.currentTime = 0;
+    else {
+      player = this.getPlayer();
+      player.src = this.getSoundPath(fileName);
+    }
+    list.push(player);
     this.start(player);
   }
 
