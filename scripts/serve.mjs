@@ -4,6 +4,7 @@ import { createReadStream, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { dirname, extname, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { createGzip } from "node:zlib";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../www");
 
@@ -39,22 +40,30 @@ function buildTime(siteRoot) {
  * A URL of this build's version is kept by the browser for good; anything else (the page, files
  * without a version, a version of another build) is checked with the server on every use.
  */
+// Text goes out compressed where the browser takes it, as a static host sends it.
+const COMPRESSED = /^(text\/|application\/json|image\/svg)/;
+
 function sendFile(req, res, file, versioned) {
   const type = TYPES[extname(file)] ?? "application/octet-stream";
   const stat = statSync(file);
-  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const gzip = COMPRESSED.test(type) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""));
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${gzip ? "-gz" : ""}"`;
   const headers = {
     "Content-Type": type,
     "Cache-Control": versioned ? `public, max-age=${YEAR_S}, immutable` : "no-cache",
     ETag: etag,
+    Vary: "Accept-Encoding",
   };
   if (req.headers["if-none-match"] === etag) {
     res.writeHead(304, headers).end();
     return;
   }
-  res.writeHead(200, { ...headers, "Content-Length": stat.size });
+  if (gzip) res.writeHead(200, { ...headers, "Content-Encoding": "gzip" });
+  else res.writeHead(200, { ...headers, "Content-Length": stat.size });
   if (req.method === "HEAD") return res.end();
-  createReadStream(file).pipe(res);
+  const body = createReadStream(file);
+  if (gzip) body.pipe(createGzip()).pipe(res);
+  else body.pipe(res);
 }
 
 /** The page: the build's copy, whose scripts carry the build's version, else the source. */

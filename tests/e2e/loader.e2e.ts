@@ -154,6 +154,15 @@ describe("static server", () => {
     expect(again.status).toBe(304);
   });
 
+  it("compresses text for a browser that takes it, and nothing else", async () => {
+    const encoding = async (path: string) =>
+      (await fetch(baseUrl + path, { headers: { "Accept-Encoding": "gzip" } })).headers.get(
+        "content-encoding",
+      );
+    expect(await encoding("/build/js/bundle.app.js")).toBe("gzip");
+    expect(await encoding("/build/img/loading/loading.png")).toBe(null);
+  });
+
   it("serves the page with the loader under this build's version", async () => {
     const page = await (await fetch(baseUrl + "/ru/")).text();
     expect(page).toContain(`/build/js/bundle.initialcheck.js?tm=${version}"`);
