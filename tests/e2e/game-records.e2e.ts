@@ -8,9 +8,6 @@ import { open, useSite, waitForInit } from "./harness";
 
 useSite();
 
-// These tests leave pages as a player does, before every picture of a screen has come.
-const LEFT_EARLY = [/\/build\/(img|fonts)\/\S+ net::ERR_ABORTED$/];
-
 const saved = (page: Page) => page.waitForFunction(() => !window.appManager.getGameState().isSaving());
 
 /** Opens the location in the same page, as a link from outside does, once the saves are done. */
@@ -49,7 +46,7 @@ describe("round records", () => {
     "an address outside the lists (%s) leaves no record of a round, with the timer on and off",
     async (params) => {
       for (const timer of [true, false]) {
-        const { page } = await open("/en/", { expect: LEFT_EARLY });
+        const { page } = await open("/en/");
         if (!timer) await switchTimerOff(page);
         await visit(page, "/en/game/main/" + params);
         await page.waitForFunction(() => window.router.getController() === "main");
@@ -69,7 +66,7 @@ describe("round records", () => {
 
   it("a round won with three stars keeps them when it is opened again with the timer off", async () => {
     const [r] = findRound(await loadRounds(), (r) => r.set === 0 && r.round === 0);
-    const { page } = await open(roundAddress(r), { expect: LEFT_EARLY });
+    const { page } = await open(roundAddress(r));
     await page.waitForSelector(".page-game .game-board .board");
     for (const word of r.words) await traceCells(page, word);
     await page.waitForFunction(() => window.router.getAction() === "victory");
