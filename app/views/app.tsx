@@ -1,7 +1,7 @@
 import { Component, type ComponentType, render } from "preact";
 import { services } from "../services";
 import { PageBonus } from "./page/page.bonus";
-import { PageGameMain } from "./page/page.game";
+import { PageGameLearn, PageGameMain } from "./page/page.game";
 import { PageGameLearnVictory, PageGameVictory } from "./page/page.game.victory";
 import { PageLearn } from "./page/page.learn";
 import { PageMain } from "./page/page.main";
@@ -17,6 +17,7 @@ export const ROUTES: Array<[controller: string, action: string, screen: ScreenTy
   ["rankings", "*", PageRankings],
   ["learn", "*", PageLearn],
   ["bonus", "*", PageBonus],
+  ["game", "learn", PageGameLearn],
   ["game", "main", PageGameMain],
   ["game", "victory", PageGameVictory],
   ["game", "learn_victory", PageGameLearnVictory],

@@ -2,6 +2,7 @@
 
 import { Component, type ComponentType } from "preact";
 import type { RoundContent, RoundsBundleData } from "../../game.data";
+import type { FoundMap } from "../../model/round/board.rules";
 import { BOARD_TYPE_HEXAGON, BOARD_TYPE_SQUARE } from "../../model/round/gamecontrol.rules";
 import { Round, recordStore } from "../../model/round/round";
 import { services } from "../../services";
@@ -531,6 +532,165 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
                 shownWordsAnimationLeave={s.shownWordsAnimationLeave}
               />
             </div>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+export interface PageGameLearnState extends PageGameAbstractState {
+  boardData: RoundContent;
+  boardType: string;
+  time: number;
+}
+
+export interface PracticeRewards {
+  starsReceived: number;
+  rewardScore: number;
+  rewardCoins: number;
+}
+
+const NO_ROUND = {} as RoundContent;
+
+/** The practice round: one small round of the language in use, before the sets. */
+export class PageGameLearn extends PageGameAbstract<PageGameLearnState> {
+  /** The round being played, on the practice record of the language in use. */
+  round: Round;
+  private contentEl: HTMLElement | null = null;
+  private left = false;
+
+  constructor() {
+    super();
+    const boardData = services.appManager.getSettings().getPracticeRound() ?? NO_ROUND;
+    this.round = new Round({
+      round: boardData,
+      board: this.getGameStateRoundField("board", {}) as FoundMap,
+      isPracticeRound: true,
+      store: recordStore((field, value) => this.setGameStateRoundField(field, value)),
+    });
+    this.state = {
+      ...this.getInitialAbstractState(),
+      boardData,
+      boardType: boardData.boardType || BOARD_TYPE_SQUARE,
+      time: Number(boardData.time) || 0,
+    };
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    if (!this.state.displayTimer) this.applyTimerOffRule();
+    services.appAnalytics?.trackView("pageGameLearn");
+    this.centerContent();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.left = true;
+    services.appManager.getMusicManager().playMusic();
+  }
+
+  getGameStateRoundField(field: string, def?: unknown): unknown {
+    return services.appManager.getGameState().getPracticeRoundField(field, def);
+  }
+
+  setGameStateRoundField = (field: string, value: unknown): void => {
+    if (!field || value === undefined) return;
+    services.appManager.getGameState().setPracticeRoundField(field, value);
+  };
+
+  getBoardData(): RoundContent {
+    return this.state.boardData;
+  }
+
+  getStarsReceived(): number {
+    const stars = Number(this.getGameStateRoundField("starsReceived"));
+    return stars >= 1 && stars <= 3 ? stars : 2;
+  }
+
+  getRewardScore(round: RoundContent, stars: number): number {
+    return rewardFor(round, stars).score;
+  }
+
+  getRewardCoins(round: RoundContent, stars: number): number {
+    return rewardFor(round, stars).coins;
+  }
+
+  addRewardScore(score: number): void {
+    const gameState = services.appManager.getGameState();
+    gameState.setScore(gameState.getScore() + score);
+  }
+
+  addRewards(): PracticeRewards {
+    const starsReceived = this.getStarsReceived();
+    const rewardScore = this.getRewardScore(this.state.boardData, starsReceived);
+    const rewardCoins = this.getRewardCoins(this.state.boardData, starsReceived);
+    this.addRewardScore(rewardScore);
+    this.addRewardCoins(rewardCoins);
+    return { starsReceived, rewardScore, rewardCoins };
+  }
+
+  /** Both languages' practice records go; the one flag holds for both. */
+  setRoundComplete(): void {
+    const gameState = services.appManager.getGameState();
+    gameState.setGameStateField("practiceRound", {});
+    gameState.setPracticeRoundComplete(true);
+  }
+
+  goToPageRoundComplete = (delay = 0): void => {
+    // The reward is paid once: a replay of the route (or Back into it) wins nothing more.
+    const paidBefore = services.appManager.getGameState().getPracticeRoundComplete();
+    const rewards: PracticeRewards = paidBefore
+      ? { starsReceived: this.getStarsReceived(), rewardScore: 0, rewardCoins: 0 }
+      : this.addRewards();
+    this.setRoundComplete();
+    this.facebookUpdate();
+    setTimeout(() => {
+      if (!this.left) services.router.navigate("game", "learn_victory", { ...rewards });
+    }, delay);
+  };
+
+  centerContent(): void {
+    const content = this.contentEl;
+    if (!content) return;
+    this.setState({ boardMaxHeight: Math.max(1, content.clientHeight) });
+  }
+
+  private setBoard = (board: { emptySelectedLetters(): void } | null): void => {
+    this.boardControl = board;
+  };
+
+  render() {
+    const s = this.state;
+    const Board = this.selectBoardType(s.boardType);
+    return (
+      <div
+        class="page page-game page-game-learn"
+        ref={this.setRoot}
+        style={{ backgroundImage: `url(${s.wallpaper})` }}
+      >
+        {this.renderNotice()}
+        <Counters isDisplayBackButton={true} />
+        {this.renderTimer(s.time)}
+        <div
+          class={"page-content " + (s.displayTimer ? "display-timer" : "no-timer")}
+          ref={(el) => {
+            this.contentEl = el;
+          }}
+        >
+          <div class="container transform-center">
+            {s.boardMaxHeight > 0 && (
+              <Board
+                ref={this.setBoard}
+                boardMaxHeight={s.boardMaxHeight}
+                boardData={s.boardData}
+                round={this.round}
+                isPracticeRound={true}
+                displayNotice={this.displayNotice}
+                setGameStateRoundField={this.setGameStateRoundField}
+                goToPageRoundComplete={this.goToPageRoundComplete}
+              />
+            )}
           </div>
         </div>
       </div>
