@@ -43,11 +43,11 @@ describe("the practice round", () => {
     const before = await progress(page);
     await page.tap("#slide_0");
     await page.waitForSelector(".page-learn .btn.start");
-    expect(await music(page)).toMatchObject({ src: "build/music/music_game.mp3" });
+    await expect.poll(() => music(page)).toMatchObject({ src: "build/music/music_game.mp3" });
     await page.tap(".page-learn .btn.start");
     await page.waitForSelector(".page-game-learn .board");
     expect(await page.locator(".page-game-learn .chips, .page-game-learn .shown-words").count()).toBe(0);
-    expect(await music(page)).toMatchObject({ src: "build/music/music_game.mp3", paused: false });
+    await expect.poll(() => music(page)).toMatchObject({ src: "build/music/music_game.mp3", paused: false });
     await winPractice(page);
     expect(page.url()).toContain("/en/game/learn_victory/");
     const { params } = await resultFigures(page);
