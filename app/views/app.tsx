@@ -41,18 +41,26 @@ export function screenFor(
   return PageMain;
 }
 
-/** The developer reset: forgets the stored progress; the record in memory stays. */
-export function clearDb(): void {
+export const CLEARDB_CONFIRM = "Delete all progress?";
+
+/**
+ * The developer reset: forgets the stored progress; the record in memory stays. Anyone can send
+ * its link, so it asks first; true when it cleared.
+ */
+export function clearDb(): boolean {
+  if (!window.confirm(CLEARDB_CONFIRM)) return false;
   const table = services.DB.getSettings();
   table.del("game_state").catch(() => {});
   table.del("dialogRateUs").catch(() => {});
   window.alert("game_state cleared");
+  return true;
 }
 
 export class AppClass extends Component {
   private container: HTMLElement | null = null;
   private rendering = false;
   private pending = false;
+  private shown = false;
 
   override componentDidMount(): void {
     services.router.addChangeListener(this.updatePage);
@@ -76,8 +84,12 @@ export class AppClass extends Component {
         this.pending = false;
         const router = services.router;
         const screen = screenFor(router.getController(), router.getAction());
-        if (screen === "cleardb") clearDb();
-        else this.renderPage(screen);
+        if (screen !== "cleardb") this.renderPage(screen);
+        else {
+          clearDb();
+          // Opened at start-up, the reset leaves the main screen in its place rather than nothing.
+          if (!this.shown) router.navigate("main", "index", undefined, true);
+        }
       } while (this.pending);
     } finally {
       this.rendering = false;
@@ -85,7 +97,9 @@ export class AppClass extends Component {
   };
 
   renderPage(Screen: ScreenType): void {
-    if (this.container) render(<Screen />, this.container);
+    if (!this.container) return;
+    render(<Screen />, this.container);
+    this.shown = true;
   }
 
   override shouldComponentUpdate(): boolean {

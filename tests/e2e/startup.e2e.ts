@@ -171,7 +171,7 @@ describe("routes", () => {
     });
     await page.evaluate(() => window.router.navigateToUrl("/en/cleardb/x/"));
     await page.waitForTimeout(50);
-    expect(dialogs).toEqual(["game_state cleared"]);
+    expect(dialogs).toEqual(["Delete all progress?", "game_state cleared"]);
     expect(await page.locator(".page-main").count()).toBe(1);
   });
 

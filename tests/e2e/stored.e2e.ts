@@ -119,3 +119,42 @@ describe("a database without its store", () => {
     await context.close();
   });
 });
+
+describe("the developer reset", () => {
+  it.each([
+    ["from the shop, confirmed", "/en/shop/index/", true, ".page-shop"],
+    ["from the shop, refused", "/en/shop/index/", false, ".page-shop"],
+    // The main screen, or the daily bonus that it opens on a new day.
+    ["at start-up, confirmed", "", true, ".page"],
+    ["at start-up, refused", "", false, ".page"],
+  ])("%s", async (_, before, accept, screen) => {
+    const context = await newContext();
+    const page = await context.newPage();
+    await sameOriginPage(page);
+    await seed(page, { settings_lang: "en", settings_game_state: { coins: 9, score: 5 } });
+    const dialogs: string[] = [];
+    page.on("dialog", (d) => {
+      dialogs.push(d.message());
+      if (d.type() === "confirm" && !accept) d.dismiss();
+      else d.accept();
+    });
+    if (before) {
+      await page.goto(baseUrl + before);
+      await waitForInit(page);
+      await page.evaluate(() => window.router.navigateToUrl("/en/cleardb/x/"));
+    } else {
+      await page.goto(baseUrl + "/en/cleardb/x/");
+      await waitForInit(page);
+    }
+    await page.waitForSelector("#app-content " + screen);
+    expect(dialogs).toEqual(
+      accept ? ["Delete all progress?", "game_state cleared"] : ["Delete all progress?"],
+    );
+    await page.waitForTimeout(100);
+    const stored = await storedProgress(page);
+    if (!accept) expect(stored).toMatchObject({ coins: 9, score: 5 });
+    // The screens opened at start-up may save the record in memory again, as they would after any change.
+    else if (before) expect(stored).toBeUndefined();
+    await context.close();
+  });
+});
