@@ -10,6 +10,7 @@ import {
   ENV_PRODUCTION,
   ENV_QUORL,
   FACEBOOK_IDS,
+  STARTUP_WAIT_MS,
 } from "../www/constants";
 import { detectDevice, deviceClasses, settlePlatform } from "./device";
 import { fetchGameData, gameDataDir } from "./game.data";
@@ -108,6 +109,12 @@ whenReady(async () => {
   document.head.append(css);
   const script = document.createElement("script");
   script.src = appJs;
-  script.onerror = () => services.loadingScreen.showErrorLoadingForm();
+  // A stalled load would leave "Loading..." up for as long as it stalls.
+  const bound = setTimeout(() => services.loadingScreen.showErrorLoadingForm(), STARTUP_WAIT_MS);
+  script.onload = () => clearTimeout(bound);
+  script.onerror = () => {
+    clearTimeout(bound);
+    services.loadingScreen.showErrorLoadingForm();
+  };
   document.body.append(script);
 });

@@ -1,6 +1,6 @@
 // The game data document: tunables, service ids and every set and round of both languages. The
 // build splits it into a record shared by the languages and one part per language.
-import { GAME_DATA_DIR } from "../www/constants";
+import { GAME_DATA_DIR, STARTUP_WAIT_MS } from "../www/constants";
 import { staticRoot } from "./loading.screen";
 
 export type Num = number | string;
@@ -71,9 +71,12 @@ export const gameDataDir = (consts: { IS_DEVICE_APP: boolean }) =>
 export const SHARED_PART = "shared";
 export const partFile = (part: string) => `game.data.${part}.json`;
 
-/** Fetches one file of the game data; fails on a transport error, a bad status or a body that is not a record. */
+/**
+ * Fetches one file of the game data; fails on a transport error, a bad status, a body that is not
+ * a record, or when the whole file has not come within the start-up bound.
+ */
 async function fetchRecord(url: string): Promise<Record<string, unknown>> {
-  const response = await fetch(url);
+  const response = await fetch(url, { signal: AbortSignal.timeout(STARTUP_WAIT_MS) });
   if (!response.ok) throw new Error("game data: HTTP " + response.status);
   const doc = (await response.json()) as unknown;
   if (!doc || typeof doc !== "object" || Array.isArray(doc)) throw new Error("game data: not a record");
