@@ -1,21 +1,18 @@
 // Browser-test harness: the built site on a free port of 127.0.0.1 and headless chromium from
 // the machine. Every page collects console errors, page errors and failed requests; a test
 // fails on any it did not say it expects.
-import { execFileSync } from "node:child_process";
 import type { Server } from "node:http";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 // @ts-expect-error plain ES module without types
+import { findChromium, INSTALL_COMMAND } from "../../scripts/chromium.mjs";
+// @ts-expect-error plain ES module without types
 import { createSiteServer, listen } from "../../scripts/serve.mjs";
 
 export function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {}
-  }
-  throw new Error("chromium not found: install it (apt-get install -y chromium) or set CHROME_PATH");
+  const found = findChromium();
+  if (found) return found;
+  throw new Error(`chromium not found: run \`${INSTALL_COMMAND}\` or set CHROME_PATH`);
 }
 
 export const CHROMIUM_ARGS = [
