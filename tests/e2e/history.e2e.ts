@@ -97,3 +97,24 @@ describe("the language choice after start-up", () => {
     await page.waitForFunction(() => !document.querySelector(".loading-overlay"));
   });
 });
+
+describe("changeLangAndReload", () => {
+  it("switches ru to en and en to ru by restarting at the language's root", async () => {
+    const { page } = await open("/ru/shop/index/");
+    for (const [from, to] of [
+      ["ru", "en"],
+      ["en", "ru"],
+    ]) {
+      expect(await page.evaluate(() => window.appManager.language)).toBe(from);
+      await Promise.all([
+        page.waitForEvent("load"),
+        page.evaluate(() => {
+          window.appManager.changeLangAndReload();
+        }),
+      ]);
+      await waitForInit(page);
+      expect(await path(page)).toBe("/" + to + "/");
+      expect(await page.evaluate(() => [window.appManager.language, window.i18n.locale])).toEqual([to, to]);
+    }
+  });
+});
