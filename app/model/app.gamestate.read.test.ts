@@ -181,6 +181,15 @@ describe("reading stored progress", () => {
     if (!("roundsBundles" in record)) expect(gs.getRoundsBundles(1)).toEqual(GOOD.roundsBundles.en["1"]);
   });
 
+  it("starts a new player over a Date stored in the record's place, and saves over it", async () => {
+    stored = new Date(0);
+    const gs = new GameState(new AppSettings({ initialCoins: 15, timer: { enabled: true } }));
+    await gs.init();
+    gs.addCoins(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(stored).toEqual({ coins: 16, settings: { timer: true } });
+  });
+
   it("keeps the good fields of a round beside a bad one, and fields it does not know", async () => {
     const gs = await load({
       extra: { kept: [1, 2] },

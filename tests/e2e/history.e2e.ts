@@ -2,7 +2,7 @@
 // locations that would name another origin stay on this one.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { traceCells } from "./drag";
+import { winFirstRound } from "./drag";
 import { baseUrl, newContext, open, useSite, waitForInit } from "./harness";
 
 useSite();
@@ -40,14 +40,7 @@ describe("Back after a redirect", () => {
     // What a tap on the first set's slide opens once the practice round is behind the player.
     await page.evaluate(() => window.router.navigate("game", "main", { roundsBundleIdx: 0, roundIdx: 0 }));
     await page.waitForSelector(".page-game .game-board .board");
-    const words = await page.evaluate(() =>
-      window.appManager
-        .getSettings()
-        .getRoundsBundles()![0]
-        .rounds[0].words.map((w) => w.letters.map((c) => ({ x: Number(c.x), y: Number(c.y) }))),
-    );
-    for (const word of words) await traceCells(page, word);
-    await page.waitForFunction(() => window.router.getAction() === "victory");
+    await winFirstRound(page);
     // The first Back lands on the round, which is complete and shows its result in its place.
     await page.goBack();
     await page.waitForFunction(() => window.router.getAction() === "victory");

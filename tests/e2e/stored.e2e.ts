@@ -2,7 +2,7 @@
 // plays and saves over it, and keeps what of it is sound.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { traceCells } from "./drag";
+import { winFirstRound } from "./drag";
 import { baseUrl, newContext, useSite, waitForInit } from "./harness";
 
 useSite();
@@ -70,14 +70,7 @@ describe("a stored round with fields of the wrong type", () => {
     await page.goto(baseUrl + "/en/game/main/roundsBundleIdx/0/");
     await waitForInit(page);
     await page.waitForSelector(".page-game .game-board .board");
-    const words = await page.evaluate(() =>
-      window.appManager
-        .getSettings()
-        .getRoundsBundles()![0]
-        .rounds[0].words.map((w) => w.letters.map((c) => ({ x: Number(c.x), y: Number(c.y) }))),
-    );
-    for (const word of words) await traceCells(page, word);
-    await page.waitForFunction(() => window.router.getAction() === "victory");
+    await winFirstRound(page);
     const reward = await page.evaluate(() => ({
       coins: Number(window.router.getParam("rewardCoins", 0) ?? 0),
       score: Number(window.router.getParam("rewardScore", 0) ?? 0),
