@@ -99,6 +99,8 @@ describe("changeLangAndReload", () => {
       ["en", "ru"],
     ]) {
       expect(await page.evaluate(() => window.appManager.language)).toBe(from);
+      // The screen's pictures first: a restart cuts off the requests still in flight.
+      await page.waitForLoadState("networkidle");
       await Promise.all([
         page.waitForEvent("load"),
         page.evaluate(() => {
