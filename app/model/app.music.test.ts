@@ -117,12 +117,12 @@ describe("web sound effects", () => {
     expect(elements[3].src).toBe("/build/music/button_game_wrong.mp3");
   });
 
-  it("play an effect on an element of its file that has finished or could not start, at most four at once", async () => {
+  it("play an effect on an element of its file that has finished or never started, four at most at once", async () => {
     const sfx = AppSFX("site");
     sfx.init();
     sfx.playButtonGame();
     sfx.playButtonGame();
-    elements[0].paused = true; // played to its end
+    elements[0].ended = true;
     sfx.playButtonGame();
     sfx.playWin();
     expect(elements.map((e) => [e.src.replace(/^.*\//, ""), e.plays.length])).toEqual([
@@ -130,10 +130,11 @@ describe("web sound effects", () => {
       ["button_game.mp3", 1],
       ["win.mp3", 1],
     ]);
+    elements[0].ended = false;
     for (let i = 0; i < 3; i++) sfx.playButtonGame();
-    // Four sound together; the next starts the oldest start again.
+    // Four sound together: one more adds nothing, and rewinds none.
     expect(elements.filter((e) => e.src.endsWith("button_game.mp3")).map((e) => e.plays.length)).toEqual([
-      2, 2, 1, 1,
+      2, 1, 1, 1,
     ]);
     refuseNext = true;
     sfx.playButtonGameWrong();

@@ -50,7 +50,7 @@ function isRefusal(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === "NotAllowedError";
 }
 
-/** How many plays of one effect sound at once; a further play starts the oldest again. */
+/** How many plays of one effect sound at once; a further play adds nothing to them. */
 const MAX_OVERLAP = 4;
 
 // Events after which a browser lets a page start sound.
@@ -76,24 +76,23 @@ export class SiteSound extends AbstractSound {
     return Utils.getStaticPath() + services.CONST.STATIC_MUSIC_URL + fileName;
   }
 
-  // The elements of each effect, oldest start first. A new element per play sets up a media
-  // pipeline each time, which costs a drag its frames: a play takes one that has finished (or
-  // could not start), a new one while fewer than MAX_OVERLAP sound together, else the oldest.
+  // The elements of each effect. A new element per play sets up a media pipeline each time, and
+  // rewinding a sounding one seeks: both cost a drag its frames. A play takes an element that
+  // has finished (play starts it from the beginning again) or never started, a new one while
+  // fewer than MAX_OVERLAP sound together, and with that many sounding it adds nothing.
   private effects = new Map<string, HTMLAudioElement[]>();
 
   override play(fileName?: string): void {
     if (!this.canPlay() || !fileName) return;
     const list = this.effects.get(fileName) ?? [];
     this.effects.set(fileName, list);
-    let player = list.find((p) => p.paused || p.ended);
-    if (player) list.splice(list.indexOf(player), 1);
-    else if (list.length >= MAX_OVERLAP) player = list.shift();
-    if (player) player.currentTime = 0;
-    else {
+    let player = list.find((p) => p.ended || (p.paused && p.currentTime === 0));
+    if (!player) {
+      if (list.length >= MAX_OVERLAP) return;
       player = this.getPlayer();
       player.src = this.getSoundPath(fileName);
+      list.push(player);
     }
-    list.push(player);
     this.start(player);
   }
 
