@@ -177,6 +177,35 @@ describe("the main screen", () => {
     expect(await page.evaluate(() => window.appManager.getGameState().getMusic())).toBe(false);
   });
 
+  it("stops the menu music at once when music is turned off in the menu, and plays it again when turned on", async () => {
+    const { page } = await open("/en/");
+    const playing = () =>
+      page.evaluate(() => {
+        const p = (window.appManager.getMusicManager() as unknown as { player: HTMLAudioElement | null })
+          .player;
+        return !!p && !p.paused;
+      });
+    await page.waitForFunction(
+      () =>
+        (window.appManager.getMusicManager() as unknown as { player: HTMLAudioElement | null }).player
+          ?.paused === false,
+    );
+    await mainReady(page);
+    await page.tap(".navigation .settings");
+    await page.tap(".navigation .settings_music");
+    expect(await playing()).toBe(false);
+    await page.waitForTimeout(350);
+    await page.tap(".navigation .settings_music");
+    await page.waitForFunction(
+      () =>
+        (window.appManager.getMusicManager() as unknown as { player: HTMLAudioElement | null }).player
+          ?.paused === false,
+    );
+    expect(await page.locator(".navigation .settings_music").getAttribute("style")).toMatch(
+      /button\/music(@[\d.]+x)?\.png/,
+    );
+  });
+
   it("opens the bonus on the next local day, pays its coins once, and pays nothing on a way back", async () => {
     const { page, context } = await open("/en/main/index/roundsBundleIdx/4/");
     await mainReady(page);
