@@ -41,6 +41,3 @@ declare global {
     appAnalytics: AbstractAnalytics;
   }
 }
-
-/** Reads a global at call time, so modules may load before the loader has filled it in. */
-export const g = (): Window => window;

@@ -1,9 +1,9 @@
 // Shared bench helpers: the built site on a free port and chromium at a CPU throttle.
-import { execFileSync, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
+import { launchChromium } from "../scripts/browser.mjs";
 import { createSiteServer, listen } from "../scripts/serve.mjs";
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -14,30 +14,13 @@ export function ensureBuild({ test = true } = {}) {
   if (run.status !== 0) throw new Error("build failed");
 }
 
-export function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-}
-
 export async function startSite() {
   const server = createSiteServer();
   const port = await listen(server, 0);
   return { server, url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) };
 }
 
-export async function launch() {
-  const args = [
-    "--headless",
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return chromium.launch({ executablePath: chromiumPath(), args, headless: true });
-}
+export const launch = launchChromium;
 
 /** A phone-sized touch page with the CPU throttled `rate` times. */
 export async function throttledPage(browser, rate = 4) {

@@ -10,14 +10,26 @@ export const EVENT_CHANGE_COINS = "eventChangeCoins";
 export const EVENT_CHANGE_ROUNDS_BUNDLES = "eventChangeRoundsBundles";
 export const EVENT_CHANGE_MUSIC_AND_SFX = "eventChangeMusicAndSFX";
 
+/** A found word's entry in the round record's map, by word index; found when `openWord` is true. */
 export interface FoundWord {
   color: string;
-  openWord: true;
+  openWord: boolean;
+}
+
+export type FoundWords = Record<string, FoundWord>;
+
+/** The map as read back, where an entry may lack a field. */
+export type StoredFoundWords = Record<string, Partial<FoundWord>>;
+
+/** The open-letter hint's progress: the revealed letters of the word `wordIdx`. */
+export interface OpenedLetters {
+  letters: Array<{ x: number; y: number }>;
+  wordIdx: number | false;
 }
 
 export interface RoundProgress {
-  board?: Record<string, FoundWord>;
-  openedLetters?: { letters?: Array<{ x: number; y: number }>; wordIdx?: number | false };
+  board?: FoundWords;
+  openedLetters?: Partial<OpenedLetters>;
   shownWords?: number[];
   starsReceived?: number;
   secondsRemaining?: number;

@@ -1,8 +1,9 @@
 // The hexagon board over a fixture round larger than any shipped one; the shipped sizes are
 // played on the round screen (game-board.e2e.ts).
 import { describe, expect, it } from "vitest";
-import { cellCentres, Finger, missedCells } from "./board.drag";
+import { cellCentres, missedCells } from "./board.drag";
 import { open, useSite } from "./harness";
+import { Finger } from "./input";
 
 useSite();
 

@@ -1,8 +1,9 @@
 // The square board over fixture rounds, for what no shipped round holds; everything a shipped
 // round can show is played on the round screen (game-board.e2e.ts).
 import { describe, expect, it } from "vitest";
-import { cellCentres, cellsWith, Finger, type Pt } from "./board.drag";
+import { cellCentres, cellsWith } from "./board.drag";
 import { open, useSite } from "./harness";
+import { Finger, type Pt } from "./input";
 
 useSite();
 

@@ -9,7 +9,6 @@ import {
   isNeighbour,
   key,
   loadRounds,
-  mouseDrag,
   openRound,
   type Place,
   type ShippedRound,
@@ -19,6 +18,7 @@ import {
   wordOf,
 } from "./board.drag";
 import { newContext, useSite } from "./harness";
+import { mouseDrag } from "./input";
 
 useSite();
 

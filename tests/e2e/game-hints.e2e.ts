@@ -12,8 +12,8 @@ import {
   stepLinks,
   text,
 } from "./board.drag";
-import { traceCells } from "./drag";
 import { useSite, waitForInit } from "./harness";
+import { traceCells } from "./input";
 
 useSite();
 

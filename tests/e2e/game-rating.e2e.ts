@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type GameServer, startGameServer } from "../fakes/game.server";
 import { connectedReport, installFakeFacebook, routeGameServer } from "../fakes/network";
-import { winFirstRound } from "./drag";
 import { consoleLines, open, useSite } from "./harness";
+import { winFirstRound } from "./input";
 
 useSite();
 

@@ -3,8 +3,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { findRound, loadRounds, roundAddress } from "./board.drag";
-import { traceCells } from "./drag";
 import { open, useSite, waitForInit } from "./harness";
+import { traceCells } from "./input";
 
 useSite();
 

@@ -1,8 +1,9 @@
 // A hint tapped with a second finger while the first one traces on the board.
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { cellsWith, findRound, loadRounds, openRound, type Pt, settle, sortedKeys } from "./board.drag";
+import { cellsWith, findRound, loadRounds, openRound, sortedKeys } from "./board.drag";
 import { useSite } from "./harness";
+import { type Pt, settle } from "./input";
 
 useSite();
 

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { traceCells } from "./drag";
 import { open, useSite } from "./harness";
+import { traceCells } from "./input";
 
 useSite();
 

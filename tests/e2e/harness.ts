@@ -2,39 +2,19 @@
 // the machine. Every page collects console errors, page errors and failed requests; a test
 // fails on any it did not say it expects.
 import type { Server } from "node:http";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
-// @ts-expect-error plain ES module without types
-import { findChromium, INSTALL_COMMAND } from "../../scripts/chromium.mjs";
+import { launchChromium } from "../../scripts/browser.mjs";
 // @ts-expect-error plain ES module without types
 import { createSiteServer, listen } from "../../scripts/serve.mjs";
 
-export function chromiumPath(): string {
-  const found = findChromium();
-  if (found) return found;
-  throw new Error(`chromium not found: run \`${INSTALL_COMMAND}\` or set CHROME_PATH`);
-}
-
-export const CHROMIUM_ARGS = [
-  "--headless",
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-];
+export { CHROMIUM_ARGS, chromiumPath, launchChromium } from "../../scripts/browser.mjs";
 
 /** Where the web adapter loads the Facebook SDK from. */
 export const FB_SDK_ROUTE = "https://connect.facebook.net/**";
 
 export const PHONE_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36";
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
-}
 
 /** Resource types whose loads a screen change or a page change may cancel. */
 const CANCELLABLE = ["media", "image", "font"];

@@ -2,8 +2,8 @@
 // locations that would name another origin stay on this one.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { winFirstRound } from "./drag";
 import { baseUrl, newContext, open, useSite, waitForInit } from "./harness";
+import { winFirstRound } from "./input";
 
 useSite();
 

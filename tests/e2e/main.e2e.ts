@@ -2,8 +2,8 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { connectedReport, installFakeFacebook } from "../fakes/network";
-import { mouseDrag, type Point, touchDrag, winFirstRound } from "./drag";
 import { open, useSite, waitForInit } from "./harness";
+import { mouseDrag, type Point, touchDrag, winFirstRound } from "./input";
 
 useSite();
 

@@ -3,8 +3,8 @@
 // makes no click of it. The buttons must act all the same.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { cellCenter, type Point } from "./drag";
 import { open, useSite } from "./harness";
+import { cellCenter, type Point, touchDrag } from "./input";
 
 useSite();
 
@@ -27,22 +27,7 @@ async function firstWord(page: Page): Promise<Point[]> {
 }
 
 /** Traces the points one move a frame and lifts the finger on the last move, without a pause. */
-async function flick(page: Page, points: Point[], steps = 4): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const [first, ...rest] = points;
-  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [first] });
-  let last = first;
-  for (const p of rest) {
-    for (let i = 1; i <= steps; i++) {
-      const q = { x: last.x + ((p.x - last.x) * i) / steps, y: last.y + ((p.y - last.y) * i) / steps };
-      await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [q] });
-      await new Promise((r) => setTimeout(r, 16));
-    }
-    last = p;
-  }
-  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await session.detach();
-}
+const flick = (page: Page, points: Point[]) => touchDrag(page, points, { holdFrames: 0 });
 
 const coins = (page: Page) => page.evaluate(() => window.appManager.getGameState().getCoins());
 

@@ -8,8 +8,8 @@ import {
   installFakeFacebook,
   routeGameServer,
 } from "../fakes/network";
-import { winFirstRound } from "./drag";
 import { open, useSite } from "./harness";
+import { winFirstRound } from "./input";
 
 useSite();
 

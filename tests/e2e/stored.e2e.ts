@@ -2,8 +2,8 @@
 // plays and saves over it, and keeps what of it is sound.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { winFirstRound } from "./drag";
 import { baseUrl, newContext, useSite, waitForInit } from "./harness";
+import { winFirstRound } from "./input";
 
 useSite();
 

@@ -3,7 +3,8 @@
 // "/en/test/board-square/round/<name>/" (names in board-fixtures.ts).
 
 import { Component, type ComponentType, createRef } from "preact";
-import type { FoundMap, Path } from "../../app/model/round/board.rules";
+import type { FoundWords } from "../../app/model/app.gamestate";
+import type { Path } from "../../app/model/round/board.rules";
 import { services } from "../../app/services";
 import { Notice } from "../../app/views/component/app.notice";
 import type { BoardAbstractClass, BoardProps } from "../../app/views/component/board/app.board.abstract";
@@ -98,7 +99,7 @@ export class BoardFixturePage extends Component<{ hexagon: boolean }, FixtureSta
               }}
               boardMaxHeight={boardMaxHeight}
               boardData={round}
-              board={(this.getGameStateRoundField("board") as FoundMap | undefined) ?? {}}
+              board={(this.getGameStateRoundField("board") as FoundWords | undefined) ?? {}}
               openedLetters={(this.getGameStateRoundField("openedLetters") as object | undefined) ?? {}}
               isPracticeRound={services.router.getParam("practice") === "1"}
               displayNotice={this.displayNotice}

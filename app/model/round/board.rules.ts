@@ -1,6 +1,7 @@
 // The board's rules, apart from any view: the board array, path matching, found-word colours,
 // the class list of a cell and the walk that keeps a fast drag from skipping cells.
 import type { RoundContent } from "../../game.data";
+import type { FoundWords } from "../app.gamestate";
 
 export const COLOR_SELECTED = "selected";
 export const COLOR_COMPLETED = "completed";
@@ -36,13 +37,6 @@ export interface Path {
   idx: Record<string, number>;
 }
 
-export interface FoundEntry {
-  color: string;
-  openWord: boolean;
-}
-
-export type FoundMap = Record<string, FoundEntry>;
-
 export interface XY {
   x: number;
   y: number;
@@ -72,10 +66,14 @@ export function cellKey(x: number, y: number): string {
   return y + "_" + x;
 }
 
-function toInt(value: unknown): number {
+/** A whole number from a number or its text; undefined for nothing, an empty text or no number. */
+export function asInt(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === "") return undefined;
   const n = Number(value);
-  return Number.isFinite(n) ? Math.trunc(n) : Number.NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : undefined;
 }
+
+const toInt = (value: unknown): number => asInt(value) ?? Number.NaN;
 
 export function boardSize(boardData: Partial<RoundContent> | undefined): { rows: number; cols: number } {
   const rows = toInt(boardData?.board?.rows);
@@ -172,7 +170,7 @@ export function nextColorIdx(idx: number, paletteSize: number): number {
   return next;
 }
 
-export function howManyCompleteWords(map: FoundMap): number {
+export function howManyCompleteWords(map: FoundWords): number {
   let n = 0;
   for (const key in map) if (map[key]?.openWord === true) n++;
   return n;

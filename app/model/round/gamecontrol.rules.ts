@@ -1,19 +1,16 @@
 // Which word each hint acts on, and the red bars between revealed letters. The red bars are the
 // grid's own link rule under the "open-letter-" prefix.
+
 import type { WordContent } from "../../game.data";
-import type { FoundMap, LinkPair, XY } from "./board.rules";
+import type { FoundWords, OpenedLetters } from "../app.gamestate";
+import type { LinkPair } from "./board.rules";
 import { hexLinks } from "./hexagon.geometry";
 import { squareLinks } from "./square.geometry";
 
 export const BOARD_TYPE_SQUARE = "square";
 export const BOARD_TYPE_HEXAGON = "hexagon";
 
-export interface OpenedLettersRecord {
-  letters: XY[];
-  wordIdx: number | false;
-}
-
-export function checkIfWordIsOpen(board: FoundMap, wordIdx: number): boolean {
+export function checkIfWordIsOpen(board: FoundWords, wordIdx: number): boolean {
   return board[wordIdx]?.openWord === true;
 }
 
@@ -22,7 +19,7 @@ export function checkIfWordIsShown(shownWords: Array<number | string>, wordIdx: 
 }
 
 /** The lowest index of a word not found, or false. */
-export function getUnopenedWordIndex(words: WordContent[], board: FoundMap): number | false {
+export function getUnopenedWordIndex(words: WordContent[], board: FoundWords): number | false {
   for (let idx = 0; idx < words.length; idx++) {
     if (!checkIfWordIsOpen(board, idx)) return idx;
   }
@@ -32,7 +29,7 @@ export function getUnopenedWordIndex(words: WordContent[], board: FoundMap): num
 /** The lowest-index word neither found nor shown, with its letters, or false. */
 export function getUnopenedUnshownWordAndIndex(
   words: WordContent[],
-  board: FoundMap,
+  board: FoundWords,
   shownWords: Array<number | string>,
 ): [letters: WordContent["letters"], wordIdx: number] | false {
   for (let idx = 0; idx < words.length; idx++) {
@@ -43,13 +40,11 @@ export function getUnopenedUnshownWordAndIndex(
 }
 
 /** Adds the fields an empty record lacks, in place: no letters, no hinted word. */
-export function checkOpenedLetters(
-  record: Partial<OpenedLettersRecord> | null | undefined,
-): OpenedLettersRecord {
-  const r = (record ?? {}) as Partial<OpenedLettersRecord>;
+export function checkOpenedLetters(record: Partial<OpenedLetters> | null | undefined): OpenedLetters {
+  const r = (record ?? {}) as Partial<OpenedLetters>;
   if (!Array.isArray(r.letters)) r.letters = [];
   if (r.wordIdx === undefined || r.wordIdx === null) r.wordIdx = false;
-  return r as OpenedLettersRecord;
+  return r as OpenedLetters;
 }
 
 export type OpenLetterStep =
@@ -60,9 +55,9 @@ export type OpenLetterStep =
 
 /** What one press of the open-letter hint does. */
 export function openLetterStep(
-  record: OpenedLettersRecord,
+  record: OpenedLetters,
   words: WordContent[],
-  board: FoundMap,
+  board: FoundWords,
 ): OpenLetterStep {
   const count = record.letters.length;
   const wordIdx = count === 0 ? getUnopenedWordIndex(words, board) : record.wordIdx;

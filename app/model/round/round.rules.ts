@@ -1,12 +1,7 @@
 // Rules of the round screen that need no screen: addresses, completion, rewards, the next round.
+
 import type { RoundContent, RoundsBundleData } from "../../game.data";
-
-export interface FoundWord {
-  color?: string;
-  openWord?: boolean;
-}
-
-export type FoundWords = Record<string, FoundWord>;
+import type { StoredFoundWords } from "../app.gamestate";
 
 export interface SetProgress {
   roundsComplete?: number;
@@ -30,14 +25,14 @@ export function isValidAddress(
 }
 
 /** How many words the found-words map marks found. */
-export function countFound(board: FoundWords | undefined): number {
+export function countFound(board: StoredFoundWords | undefined): number {
   if (!board) return 0;
   let n = 0;
   for (const key of Object.keys(board)) if (board[key]?.openWord) n++;
   return n;
 }
 
-export function isRoundComplete(board: FoundWords | undefined, round: RoundContent): boolean {
+export function isRoundComplete(board: StoredFoundWords | undefined, round: RoundContent): boolean {
   return countFound(board) >= round.words.length;
 }
 

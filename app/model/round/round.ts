@@ -3,8 +3,10 @@
 // what changed; the screens draw it. Its own records are copies: what it saves is a new object
 // each time, handed to the round screen's record function, so the saved record is never edited
 // behind the player-progress object's back.
+
 import type { RoundContent, WordContent } from "../../game.data";
 import { services } from "../../services";
+import type { FoundWords, OpenedLetters } from "../app.gamestate";
 import {
   type BoardArr,
   boardConverter,
@@ -17,7 +19,6 @@ import {
   checkForCompletedWord,
   checkLettersInWordsToFind,
   emptyPath,
-  type FoundMap,
   getBackgroundColors,
   howManyCompleteWords,
   LINK_FADE,
@@ -36,7 +37,6 @@ import {
   checkOpenedLetters,
   getUnopenedUnshownWordAndIndex,
   getUnopenedWordIndex,
-  type OpenedLettersRecord,
   openLetterLinks,
   openLetterStep,
 } from "./gamecontrol.rules";
@@ -122,8 +122,8 @@ export interface RoundOptions {
   round: Partial<RoundContent>;
   /** The grid's geometry; by default the one the round's `boardType` names. */
   geometry?: Geometry;
-  board?: FoundMap;
-  openedLetters?: Partial<OpenedLettersRecord>;
+  board?: FoundWords;
+  openedLetters?: Partial<OpenedLetters>;
   shownWords?: Array<number | string>;
   isPracticeRound?: boolean;
   store: RoundStore;
@@ -133,9 +133,9 @@ type WordLetters = WordContent["letters"];
 const xy = (l: { x: unknown; y: unknown }) => ({ x: Number(l.x), y: Number(l.y) });
 const change = (sounds: Sound[] = [], fade: number[] = []): RoundChange => ({ sounds, fade });
 
-function copyOpened(record: Partial<OpenedLettersRecord> | undefined): Partial<OpenedLettersRecord> {
+function copyOpened(record: Partial<OpenedLetters> | undefined): Partial<OpenedLetters> {
   if (!record || typeof record !== "object") return {};
-  const copy: Partial<OpenedLettersRecord> = { ...record };
+  const copy: Partial<OpenedLetters> = { ...record };
   if (Array.isArray(record.letters)) copy.letters = record.letters.map((l) => ({ ...l }));
   return copy;
 }
@@ -147,8 +147,8 @@ export class Round {
   readonly palette: string[];
   readonly boardArr: BoardArr;
   /** The found-words map: word index to {color, openWord}. */
-  readonly board: FoundMap = {};
-  openedLetters: Partial<OpenedLettersRecord>;
+  readonly board: FoundWords = {};
+  openedLetters: Partial<OpenedLetters>;
   readonly shownWords: number[];
   selectedLetters: Path = emptyPath();
   prevSelectedLetters: Path = emptyPath();
@@ -183,12 +183,12 @@ export class Round {
   // ---- saving: always a new object, never one this round goes on changing
 
   private saveBoard(): void {
-    const copy: FoundMap = {};
+    const copy: FoundWords = {};
     for (const [key, entry] of Object.entries(this.board)) copy[key] = { ...entry };
     this.store.setGameStateRoundField("board", copy);
   }
 
-  private saveOpenedLetters(record: Partial<OpenedLettersRecord>): void {
+  private saveOpenedLetters(record: Partial<OpenedLetters>): void {
     this.openedLetters = record;
     this.store.setGameStateRoundField("openedLetters", copyOpened(record));
   }
@@ -483,7 +483,7 @@ export class Round {
   }
 
   /** A record handed in from outside replaces the revealed letters' record, unsaved. */
-  takeOpenedLetters(record: Partial<OpenedLettersRecord>): void {
+  takeOpenedLetters(record: Partial<OpenedLetters>): void {
     this.openedLetters = copyOpened(record);
   }
 

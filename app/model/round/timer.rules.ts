@@ -1,6 +1,8 @@
 // The round clock's arithmetic, apart from its drawing: what the round record gets at the start
 // and on each tick, and which star marks are lit.
 
+import { asInt } from "./board.rules";
+
 export const STARS_TWO_BELOW = 66.6;
 export const STARS_ONE_BELOW = 33.3;
 
@@ -24,12 +26,6 @@ export interface StartResult {
 export interface TickResult {
   model: TimerModel;
   writes: RecordWrites;
-}
-
-function asInt(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === "") return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? Math.trunc(n) : undefined;
 }
 
 /**

@@ -4,6 +4,7 @@
 import { Component } from "preact";
 import { Press } from "../../press";
 import { services } from "../../services";
+import { Utils } from "../../utils";
 import { cssUrl, GameMixin } from "./app.mixin";
 import "./app.notice.css";
 
@@ -48,12 +49,7 @@ function fromProps(props: NoticeProps): NoticeState {
 
 /** The letters joined, the first in upper case and the rest in lower case; false with no letters. */
 export function capitalizeWord(word: NoticeWord | undefined): string | false {
-  const letters = word?.letters ?? [];
-  if (letters.length === 0) return false;
-  const text = letters.map((l) => String(l?.letter ?? "")).join("");
-  const chars = Array.from(text);
-  if (chars.length === 0) return false;
-  return chars[0].toUpperCase() + chars.slice(1).join("").toLowerCase();
+  return Utils.capitalizeWord((word?.letters ?? []).map((l) => String(l?.letter ?? "")).join(""));
 }
 
 /** The message of a notice type; false when there is none to show. */

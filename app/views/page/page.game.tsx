@@ -2,13 +2,13 @@
 
 import { Component, type ComponentType } from "preact";
 import type { RoundContent, RoundsBundleData } from "../../game.data";
-import type { FoundMap } from "../../model/round/board.rules";
+import type { FoundWords } from "../../model/app.gamestate";
 import { BOARD_TYPE_HEXAGON, BOARD_TYPE_SQUARE } from "../../model/round/gamecontrol.rules";
 import { Round, recordStore } from "../../model/round/round";
 import { services } from "../../services";
 import { ChipButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
-import { NO_WORDS_TO_SHOW, Notice } from "../component/app.notice";
+import { NO_WORDS_TO_SHOW, Notice, type NoticeWord } from "../component/app.notice";
 import { ShownWords } from "../component/app.shownwords";
 import { Timer } from "../component/app.timer";
 import { BoardHexagon } from "../component/board/app.board.hexagon";
@@ -29,10 +29,6 @@ export { BOARD_TYPE_HEXAGON, BOARD_TYPE_SQUARE };
 
 /** A word's cells; the settings accessor has made integers of their numbers. */
 type CellLetters = Array<{ x: number; y: number; letter: string }>;
-
-export interface NoticeWord {
-  letters: Array<{ letter: string }>;
-}
 
 export interface PageGameAbstractState {
   displayTimer: boolean;
@@ -96,8 +92,7 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
   };
 
   addRewardCoins(coins: number): void {
-    const gameState = services.appManager.getGameState();
-    gameState.setCoins(gameState.getCoins() + coins);
+    services.appManager.getGameState().addCoins(coins);
   }
 
   facebookUpdate(): void {
@@ -565,7 +560,7 @@ export class PageGameLearn extends PageGameAbstract<PageGameLearnState> {
     const boardData = services.appManager.getSettings().getPracticeRound() ?? NO_ROUND;
     this.round = new Round({
       round: boardData,
-      board: this.getGameStateRoundField("board", {}) as FoundMap,
+      board: this.getGameStateRoundField("board", {}) as FoundWords,
       isPracticeRound: true,
       store: recordStore((field, value) => this.setGameStateRoundField(field, value)),
     });

@@ -2,8 +2,7 @@
 // the round screen stored the win and chose the next round before it navigated here.
 import { Component } from "preact";
 import type { RoundsBundleData } from "../../game.data";
-import type { RoundsBundleProgress } from "../../model/app.gamestate";
-import type { FoundWords } from "../../model/round/round.rules";
+import type { FoundWords, RoundsBundleProgress } from "../../model/app.gamestate";
 import { services } from "../../services";
 import { SimpleButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";

@@ -4,16 +4,15 @@
 
 import { Component, createRef, type Ref, type RefObject } from "preact";
 import type { RoundContent } from "../../../game.data";
+import type { FoundWords, OpenedLetters } from "../../../model/app.gamestate";
 import {
   type BoardArr,
   type Cell,
   cellClassList,
-  type FoundMap,
   type Path,
   walkSegment,
   type XY,
 } from "../../../model/round/board.rules";
-import type { OpenedLettersRecord } from "../../../model/round/gamecontrol.rules";
 import {
   type Geometry,
   type Round,
@@ -28,13 +27,11 @@ import { Letter } from "./app.board.letter";
 import { type BoardTouchEvent, FirstPointer, type TouchPoint } from "./board.pointer";
 import "./app.board.abstract.css";
 
-export type OpenedLetters = Partial<OpenedLettersRecord>;
-
 export interface BoardProps {
   boardMaxHeight?: number;
   boardData?: RoundContent | Record<string, never>;
-  board?: FoundMap;
-  openedLetters?: OpenedLetters;
+  board?: FoundWords;
+  openedLetters?: Partial<OpenedLetters>;
   isPracticeRound?: boolean;
   /** The round to draw; without one the board makes its own from the properties above. */
   round?: Round;
@@ -156,9 +153,9 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
     this.geometry().isNeighbour(x, y, px, py);
   openWord = (wordIdx: number): void => this.applyChange(this.round.openWord(wordIdx));
   emptySelectedLetters = (): void => this.applyChange(this.round.emptySelectedLetters());
-  getBoard = (): FoundMap => this.round.board;
+  getBoard = (): FoundWords => this.round.board;
   getBoardArr = (): BoardArr => this.round.boardArr;
-  getOpenedLetters = (): OpenedLetters => this.round.openedLetters;
+  getOpenedLetters = (): Partial<OpenedLetters> => this.round.openedLetters;
   /** The board array is the round's own, edited in place: this draws it. */
   setBoardArr = (_boardArr?: BoardArr): void => this.applyChange({ sounds: [], fade: [] });
 

@@ -3,10 +3,11 @@
 
 import { Component, type ComponentType, createRef } from "preact";
 import type { RoundContent, WordContent } from "../../../game.data";
-import { type FoundMap, OPEN_LETTER_COLOR, type Path } from "../../../model/round/board.rules";
+import type { FoundWords, OpenedLetters } from "../../../model/app.gamestate";
+import { OPEN_LETTER_COLOR, type Path } from "../../../model/round/board.rules";
 import { checkIfWordIsOpen } from "../../../model/round/gamecontrol.rules";
 import { geometryOf, type Round, type RoundChange, roundOf } from "../../../model/round/round";
-import type { BoardAbstractClass, BoardProps, OpenedLetters } from "./app.board.abstract";
+import type { BoardAbstractClass, BoardProps } from "./app.board.abstract";
 
 export { OPEN_LETTER_COLOR };
 
@@ -17,8 +18,8 @@ export interface GameControlProps {
   boardTypeString?: string;
   boardMaxHeight?: number;
   boardData: RoundContent;
-  board?: FoundMap;
-  openedLetters?: OpenedLetters;
+  board?: FoundWords;
+  openedLetters?: Partial<OpenedLetters>;
   shownWords?: Array<number | string>;
   /** The round to play; without one the controller makes its own from the properties above. */
   round?: Round;
