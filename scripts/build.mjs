@@ -78,7 +78,13 @@ for (const [part, record] of Object.entries(
 const page = readFileSync(resolve(root, "www/index.html"), "utf8");
 const versioned = page.replace(/(\/build\/(?:js|css)\/bundle\.[\w.]+\.(?:js|css))"/g, `$1?tm=${buildTime}"`);
 if (versioned === page) throw new Error("www/index.html: no loader script or stylesheet to version");
-writeFileSync(resolve(out, "index.html"), versioned);
+// The application's code and stylesheet start downloading with the page, not only once the
+// loader runs; the loader asks for the same URLs.
+const preloads = [
+  `<link rel="preload" href="/build/js/bundle.app.js?tm=${buildTime}" as="script" />`,
+  `<link rel="preload" href="/build/css/bundle.app.css?tm=${buildTime}" as="style" />`,
+].join("\n    ");
+writeFileSync(resolve(out, "index.html"), versioned.replace("</head>", `  ${preloads}\n  </head>`));
 writeFileSync(resolve(out, "build.json"), JSON.stringify({ time: buildTime }));
 
 const assets = resolve(root, "assets/build.mjs");

@@ -163,9 +163,13 @@ describe("static server", () => {
     expect(await encoding("/build/img/loading/loading.png")).toBe(null);
   });
 
-  it("serves the page with the loader under this build's version", async () => {
+  it("serves the page with the loader under this build's version, and the application's code preloaded", async () => {
     const page = await (await fetch(baseUrl + "/ru/")).text();
     expect(page).toContain(`/build/js/bundle.initialcheck.js?tm=${version}"`);
     expect(page).toContain(`/build/css/bundle.init.css?tm=${version}"`);
+    expect(page).toContain(`<link rel="preload" href="/build/js/bundle.app.js?tm=${version}" as="script" />`);
+    expect(page).toContain(
+      `<link rel="preload" href="/build/css/bundle.app.css?tm=${version}" as="style" />`,
+    );
   });
 });
