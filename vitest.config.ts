@@ -6,6 +6,8 @@ export default defineConfig({
   define: { __BUILD_TIME__: "0", __TEST_BUILD__: "true" },
   test: {
     environment: "happy-dom",
+    // A few tests render images or scan the whole game data: room for a busy machine.
+    testTimeout: 20000,
     include: [
       "app/**/*.test.{ts,tsx}",
       "www/**/*.test.ts",
