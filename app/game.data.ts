@@ -35,6 +35,19 @@ export interface RoundsBundleData {
   rounds: RoundContent[];
 }
 
+/** A round as the settings accessor hands it out: its numbers made whole numbers. */
+export interface ConvertedRound extends RoundContent {
+  bonus: Record<"1" | "2" | "3", { score: number; coins: number }>;
+  board: { cols: number; rows: number };
+  time: number;
+  words: Array<{ letters: Array<{ x: number; y: number; letter: string }> }>;
+}
+
+export interface ConvertedRoundsBundle extends RoundsBundleData {
+  numberOfRoundsRequired: number;
+  rounds: ConvertedRound[];
+}
+
 export type ByLanguage<T> = Partial<Record<string, T>>;
 
 export interface GameDataRecord {

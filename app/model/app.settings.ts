@@ -1,7 +1,14 @@
 // The one reader of the game data record: defaults, the entries of the language, platform and
 // environment in use, and numbers kept as text turned into integers in the record itself.
 
-import type { GameDataRecord, Num, RoundContent, RoundsBundleData } from "../game.data";
+import type {
+  ConvertedRound,
+  ConvertedRoundsBundle,
+  GameDataRecord,
+  Num,
+  RoundContent,
+  RoundsBundleData,
+} from "../game.data";
 import { services } from "../services";
 import { Utils } from "../utils";
 import { AbstractEventEmitter } from "./abstract.eventemitter";
@@ -106,7 +113,7 @@ export class AppSettings extends AbstractEventEmitter {
   }
 
   /** The language's list of sets; no list for a language the record lacks. */
-  getRoundsBundles(): RoundsBundleData[] | undefined {
+  getRoundsBundles(): ConvertedRoundsBundle[] | undefined {
     const all = this.getSettingsValue<Partial<Record<string, RoundsBundleData[]>>>("roundsBundles", {});
     const list = all[this.lang()];
     if (!Array.isArray(list)) return undefined;
@@ -117,18 +124,18 @@ export class AppSettings extends AbstractEventEmitter {
       }
       converted.add(list);
     }
-    return list;
+    return list as ConvertedRoundsBundle[];
   }
 
   /** The language's practice round; none for a language the record lacks. */
-  getPracticeRound(): RoundContent | undefined {
+  getPracticeRound(): ConvertedRound | undefined {
     const round = this.settings.practiceRound?.[this.lang()];
     if (!round) return undefined;
     if (!converted.has(round)) {
       convertRound(round);
       converted.add(round);
     }
-    return round;
+    return round as ConvertedRound;
   }
 
   getRoundsTotal(): number {

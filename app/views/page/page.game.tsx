@@ -1,7 +1,7 @@
 // The round screen of set rounds, and the part that round screens share.
 
 import { Component, type ComponentType } from "preact";
-import type { RoundContent, RoundsBundleData } from "../../game.data";
+import type { ConvertedRound, RoundContent, RoundsBundleData } from "../../game.data";
 import type { FoundWords } from "../../model/app.gamestate";
 import { BOARD_TYPE_HEXAGON, BOARD_TYPE_SQUARE } from "../../model/round/gamecontrol.rules";
 import { Round, recordStore } from "../../model/round/round";
@@ -27,8 +27,7 @@ import {
 // The board types live with the hints controller, which the round screen's module imports.
 export { BOARD_TYPE_HEXAGON, BOARD_TYPE_SQUARE };
 
-/** A word's cells; the settings accessor has made integers of their numbers. */
-type CellLetters = Array<{ x: number; y: number; letter: string }>;
+type CellLetters = ConvertedRound["words"][number]["letters"];
 
 export interface PageGameAbstractState {
   displayTimer: boolean;
