@@ -110,6 +110,29 @@ describe("the main screen", () => {
     expect(await page.locator(".page-main").count()).toBe(1);
   });
 
+  it("moves to a slide by its bullet; a tap on the soon slide only clicks", async () => {
+    const { page } = await open("/en/");
+    await mainReady(page);
+    const sounds: string[] = [];
+    page.on("request", (req) => {
+      if (req.url().endsWith("/build/music/button.mp3")) sounds.push(req.url());
+    });
+    await page.tap(".carousel .bullet >> nth=20");
+    await page.waitForFunction(() =>
+      document.querySelector(".carousel .slide-soon")?.classList.contains("current"),
+    );
+    await page.waitForTimeout(600);
+    sounds.length = 0;
+    await page.tap(".carousel .slide-soon");
+    expect(await page.locator(".carousel .slide-soon").getAttribute("class")).toContain("hover");
+    await page.waitForTimeout(500);
+    expect(await page.locator(".carousel .slide-soon").getAttribute("class")).not.toContain("hover");
+    // The click sound, the first one of the page.
+    expect(sounds.length).toBeGreaterThan(0);
+    expect(await path(page)).toBe("/en/");
+    expect(await activeBullet(page)).toBe(20);
+  });
+
   it("opens the how-to-play screen on a newcomer's tap, and a set's next round once a round is won", async () => {
     const { page } = await open("/en/");
     await mainReady(page);
