@@ -121,7 +121,8 @@ export class AppManagerClass extends AbstractEventEmitter {
     this.emitOnInit();
     performance.mark?.("app:oninit");
     services.loadingScreen.hide();
-    setTimeout(firstScreenShown, OVERLAY_HIDE_MS);
+    // Shown: the overlay is gone and the frame after it painted.
+    setTimeout(() => requestAnimationFrame(() => setTimeout(firstScreenShown, 0)), OVERLAY_HIDE_MS);
   }
 
   getSettings(): AppSettings {
