@@ -15,10 +15,12 @@ export function readList(name) {
     .filter(Boolean);
 }
 
-export function loadLanguage(lang, alphabet) {
+// The round maker leaves the wide dictionary out: it only counts other words, and a trie of the
+// answers and banned words alone makes every scan several times faster, with the same rounds.
+export function loadLanguage(lang, alphabet, { wide = true } = {}) {
   const answers = readList(`${lang}.answers.txt`).map(foldLetters);
   const trie = new Trie(alphabet);
-  for (const w of readList(`${lang}.dict.txt`)) trie.add(foldLetters(w), WIDE);
+  if (wide) for (const w of readList(`${lang}.dict.txt`)) trie.add(foldLetters(w), WIDE);
   for (const w of readList(`${lang}.banned.txt`)) trie.add(foldLetters(w), BANNED);
   const answerNode = new Map();
   for (const w of answers) answerNode.set(w, trie.add(w, ANSWER | WIDE));

@@ -27,6 +27,13 @@ export function neighbourCells(grid, x, y) {
   return out;
 }
 
+const median = (list) => {
+  if (!list.length) return 0;
+  const sorted = list.slice().sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
 const quantile = (sorted, q) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : 0;
 
@@ -58,15 +65,24 @@ export function checkDocument(doc) {
     const codeOf = new Map([...ALPHABETS[lang]].map((c, i) => [c, i]));
     const uses = new Map();
     const ranks = [];
+    const perSet = [];
     const decoysBy = new Map();
     let letters = 0;
     let rare = 0;
     let roundsCount = 0;
 
+    let setStats = { ranks: [], lengths: [] };
     const checkRound = (where, round, { practice, grid, size, tuning, limit, setWords }) => {
-      const expectKeys = ["bonus", "board", "time", ...(grid === "hexagon" ? ["boardType"] : []), "words"];
+      const expectKeys = ["bonus", "board", "time", ...("boardType" in round ? ["boardType"] : []), "words"];
       if (JSON.stringify(Object.keys(round)) !== JSON.stringify(expectKeys))
         err(where, `fields ${Object.keys(round)}`);
+      // The board reads "hexagon" exactly and plays anything else as square.
+      const okType = grid === "hexagon" ? ["hexagon"] : [undefined, "square"];
+      if (!okType.includes(round.boardType))
+        err(
+          where,
+          `boardType ${JSON.stringify(round.boardType)}, expected ${grid === "hexagon" ? '"hexagon"' : '"square" or none'}`,
+        );
       if (round.board?.cols !== size || round.board?.rows !== size) err(where, "board size");
       if (round.time !== tuning.time) err(where, `time ${round.time}, expected ${tuning.time}`);
       for (const s of ["1", "2", "3"]) {
@@ -121,6 +137,8 @@ export function checkDocument(doc) {
           setWords.add(text);
           uses.set(text, (uses.get(text) ?? 0) + 1);
           if (L.rank.has(text)) ranks.push(L.rank.get(text));
+          setStats.ranks.push(L.rank.get(text) ?? 0);
+          setStats.lengths.push(text.length);
         }
         words.push({ word: text, cells, node: L.answerNode.get(text) ?? L.trie.add(text, WIDE) });
       }
@@ -176,6 +194,8 @@ export function checkDocument(doc) {
       const plan = (SETS[s] ?? []).flatMap(([count, size]) => new Array(count).fill(size));
       const grid = s === 0 ? "square" : gridOf(s);
       const setWords = new Set();
+      setStats = { ranks: [], lengths: [] };
+      perSet.push(setStats);
       (b.rounds ?? []).forEach((round, k) => {
         const size = plan[k] ?? 0;
         const tuning = roundTuning(size, grid, s === 0);
@@ -196,12 +216,30 @@ export function checkDocument(doc) {
       const first = bundles[0];
       if (first.backgroundColor !== "#ff5722") err("ru set 0", "colour must be #ff5722");
     }
+    // Later sets are harder: rarer and longer words. The length median never falls from one set to
+    // the next; the rank median may dip a little where the grid changes, never by a tenth.
+    const medians = perSet.map((st) => ({
+      rank: median(st.ranks),
+      length: median(st.lengths),
+    }));
+    medians.forEach((m, s) => {
+      if (s === 0) return;
+      const prev = medians[s - 1];
+      if (m.rank < prev.rank * 0.9)
+        err(`${lang} set ${s}`, `median rank ${m.rank} below set ${s - 1} (${prev.rank})`);
+      if (m.length < prev.length)
+        err(`${lang} set ${s}`, `median length ${m.length} below set ${s - 1} (${prev.length})`);
+    });
     for (const [w, c] of uses) if (c > MAX_USES) err(lang, `${w} used ${c} times`);
 
     ranks.sort((a, b) => a - b);
     const reused = [...uses].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1)).slice(0, 8);
+    const most = Math.max(0, ...uses.values());
     report.push(
-      `${lang}: ${bundles.length} sets, ${roundsCount} rounds, ${ranks.length} answers placed, ${uses.size} distinct words`,
+      `${lang}: ${bundles.length} sets, ${roundsCount} rounds, ${ranks.length} answers placed, ${uses.size} distinct answers (list of ${L.answers.length}), most uses of one word ${most}`,
+    );
+    report.push(
+      `  median rank / length per set: ${medians.map((m, s) => `${s}: ${m.rank}/${m.length}`).join(", ")}`,
     );
     report.push(
       `  answer rank: median ${quantile(ranks, 0.5)}, 90th percentile ${quantile(ranks, 0.9)} (of ${L.answers.length})`,

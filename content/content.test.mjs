@@ -105,4 +105,67 @@ describe("shipped document", () => {
     expect(errors).toMatch(/en set 2 round 0: word 0: .* is not a neighbour of/);
     expect(errors).toMatch(/ru set 1 round 3: the words do not tile the board/);
   });
+
+  it.each([
+    // [set, boardType, fails]
+    [1, "Hexagon", true],
+    [1, undefined, true],
+    [1, "square", true],
+    [2, "hexagon", true],
+    [2, "Square", true],
+    [2, "square", false],
+  ])("set %i with boardType %s: error %s", (set, type, fails) => {
+    const bad = structuredClone(doc);
+    const round = bad.roundsBundles.en[set].rounds[0];
+    const { words, ...rest } = round;
+    const next = { ...rest, boardType: type, words };
+    if (type === undefined) delete next.boardType;
+    bad.roundsBundles.en[set].rounds[0] = next;
+    const errors = checkDocument(bad).errors.filter((e) => e.includes("boardType"));
+    expect(errors.length > 0).toBe(fails);
+  });
+
+  it("reports a word used too often and sets that get easier", () => {
+    const bad = structuredClone(doc);
+    // set 15 replaced by set 11 (the same grid and size): its words once more, and easier than set 14
+    const sets = bad.roundsBundles.ru;
+    sets[15].rounds = structuredClone(sets[11].rounds);
+    const errors = checkDocument(bad).errors.join("\n");
+    expect(errors).toMatch(/ru: \S+ used 4 times/);
+    expect(errors).toMatch(/ru set 15: median rank [\d.]+ below set 14/);
+  });
+
+  it("prints distinct answers, most uses and the medians per set", () => {
+    const { report } = checkDocument(doc);
+    for (const lang of ["ru", "en"]) {
+      const head = report.find((l) => l.startsWith(`${lang}:`));
+      expect(head).toMatch(/\d+ distinct answers .* most uses of one word [1-3]$/);
+    }
+    expect(report.filter((l) => /median rank \/ length per set: 0: \d/.test(l))).toHaveLength(2);
+  });
+});
+
+describe("word lists", () => {
+  const read = (name) =>
+    readFileSync(join(here, name), "utf8")
+      .split("\n")
+      .filter((l) => l && !l.startsWith("#"))
+      .flatMap((l) => l.trim().split(/\s+/));
+  it.each(["en", "ru"])("%s: enough answers, none removed on review, none holding a banned word", (lang) => {
+    const answers = read(`lists/${lang}.answers.txt`);
+    const banned = read(`lists/${lang}.banned.txt`);
+    const removed = new Set(read(`answers.${lang}.removed.txt`).map((w) => w.replace(/ё/g, "е")));
+    expect(answers.length).toBeGreaterThanOrEqual(2000);
+    expect(new Set(answers).size).toBe(answers.length);
+    expect(answers.filter((w) => removed.has(w))).toEqual([]);
+    const holding = answers.filter((w) => {
+      const back = [...w].reverse().join("");
+      return banned.some((b) => w.includes(b) || back.includes(b));
+    });
+    expect(holding).toEqual([]);
+    // the wide dictionary names no removed or banned word either
+    const dict = read(`lists/${lang}.dict.txt`);
+    const bannedSet = new Set(banned);
+    expect(dict.filter((w) => removed.has(w) || bannedSet.has(w))).toEqual([]);
+  });
 });

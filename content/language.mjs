@@ -2,7 +2,16 @@
 import { loadLanguage } from "./analyse.mjs";
 import { ALPHABETS, rng } from "./lib.mjs";
 import { RoundMaker } from "./rounds.mjs";
-import { COLORS, gridOf, NAMES, PRACTICE, roundTuning, SETS, wordCountRange } from "./tuning.mjs";
+import {
+  COLORS,
+  gridOf,
+  lengthRange,
+  NAMES,
+  PRACTICE,
+  roundTuning,
+  SETS,
+  wordCountRange,
+} from "./tuning.mjs";
 
 // Strict decoy limit, and the looser one taken only on English hexagons of 6 x 6 and 7 x 7.
 export function maxDecoys(lang, grid, size) {
@@ -27,7 +36,7 @@ function roundRecord(tuning, grid, size, words, capitals) {
 }
 
 export function buildLanguage(lang, seed) {
-  const L = loadLanguage(lang, ALPHABETS[lang]);
+  const L = loadLanguage(lang, ALPHABETS[lang], { wide: false });
   const codes = new Map([...ALPHABETS[lang]].map((c, i) => [c, i]));
   const maker = new RoundMaker(L, codes);
   const timing = {};
@@ -57,13 +66,18 @@ export function buildLanguage(lang, seed) {
             grid,
             cols: size,
             rows: size,
-            wordRange: wordCountRange(size, s === 0),
+            wordRange: wordCountRange(size, s),
+            lengthRange: lengthRange(s),
+            window: s === 0 ? 15 : grid === "square" ? 66 : undefined,
             maxDecoys: maxDecoys(lang, grid, size),
           },
           r,
           setWords,
         );
-        if (!res) throw new Error(`${lang}: set ${s} round ${rounds.length}: no fair board found`);
+        if (!res)
+          throw new Error(
+            `${lang}: set ${s} round ${rounds.length}: no fair board found (${JSON.stringify(maker.stats)}, free words by length ${JSON.stringify(maker.freeByLength())})`,
+          );
         for (const w of res.words) setWords.add(w.word);
         rounds.push(roundRecord(roundTuning(size, grid, s === 0), grid, size, res.words, true));
       }

@@ -2,15 +2,23 @@
 import { analyse } from "./analyse.mjs";
 import { adjacency, pick, shuffle } from "./lib.mjs";
 
-export const MAX_USES = 4;
+export const MAX_USES = 3;
+// Draws come from the most frequent words still free, so earlier sets take the common words first.
+export const WINDOW = 60;
+// Repairs per split, and words tried for the culprit's path at each repair (the best one is kept).
+const REPAIRS = 20;
+const CANDIDATES = 4;
 
-function pickLengths(cells, [lo, hi], r) {
-  const k = lo + Math.floor(r() * (hi - lo + 1));
-  const lengths = new Array(k).fill(3);
-  let left = cells - 3 * k;
+function pickLengths(cells, [lo, hi], r, [minLen, maxLen] = [3, 8]) {
+  const kLo = Math.max(lo, Math.ceil(cells / maxLen));
+  const kHi = Math.max(kLo, Math.min(hi, Math.floor(cells / minLen)));
+  const k = kLo + Math.floor(r() * (kHi - kLo + 1));
+  const base = Math.min(minLen, Math.floor(cells / k));
+  const lengths = new Array(k).fill(base);
+  let left = cells - base * k;
   while (left > 0) {
     const i = Math.floor(r() * k);
-    if (lengths[i] < 8) {
+    if (lengths[i] < maxLen) {
       lengths[i]++;
       left--;
     }
@@ -108,8 +116,35 @@ export class RoundMaker {
       this.byLength.get(w.length).push(w);
     }
     this.uses = new Map();
+    this.window = WINDOW;
     this.adj = new Map();
-    this.stats = { scans: 0 };
+    this.stats = { scans: 0, noSplit: 0, noWord: 0, unfair: 0 };
+  }
+  // Lengths drawn again while a length has few free words left for this set: late sets avoid them.
+  lengthsInStock(draw, setWords) {
+    let lengths = draw();
+    for (let i = 0; i < 20; i++) {
+      const need = new Map();
+      for (const l of lengths) need.set(l, (need.get(l) ?? 0) + 1);
+      let short = false;
+      for (const [l, k] of need) if (this.freeCount(l, setWords) < 10 * k + 30) short = true;
+      if (!short) break;
+      lengths = draw();
+    }
+    return lengths;
+  }
+  freeCount(len, setWords) {
+    let k = 0;
+    for (const w of this.byLength.get(len) ?? [])
+      if ((this.uses.get(w) ?? 0) < MAX_USES && !setWords.has(w)) k++;
+    return k;
+  }
+  // Words of each length that may still be drawn: a failure report.
+  freeByLength() {
+    const out = {};
+    for (const [len, pool] of this.byLength)
+      out[len] = pool.filter((w) => (this.uses.get(w) ?? 0) < MAX_USES).length;
+    return out;
   }
   grid(grid, cols, rows) {
     const k = `${grid}${cols}x${rows}`;
@@ -118,21 +153,56 @@ export class RoundMaker {
   }
   drawWord(len, r, taken) {
     const pool = this.byLength.get(len) ?? [];
-    for (let i = 0; i < 40; i++) {
-      const w = pick(r, pool);
-      if (!taken.has(w) && (this.uses.get(w) ?? 0) < MAX_USES) return w;
+    const free = [];
+    for (const w of pool) {
+      if (taken.has(w) || (this.uses.get(w) ?? 0) >= MAX_USES) continue;
+      free.push(w);
+      if (free.length === this.window) break;
     }
-    const ok = pool.filter((w) => !taken.has(w) && (this.uses.get(w) ?? 0) < MAX_USES);
-    return ok.length ? pick(r, ok) : null;
+    return free.length ? pick(r, free) : null;
   }
   // limits: { maxDecoys }, wordRange: [lo, hi]; setWords: words already in this set
-  make({ grid, cols, rows, wordRange, maxDecoys, fixedWords }, r, setWords) {
+  // Tried in turn: the most frequent free words, twice as many, then any lengths at about one
+  // word per 5.5 cells. spec.window narrows the first draw (the first set takes the commonest words).
+  make(spec, r, setWords) {
+    if (spec.fixedWords) return this.tryMake(spec, r, setWords, 400);
+    const cells = spec.cols * spec.rows;
+    const mid = Math.round(cells / 5.5);
+    const spare = [Math.max(Math.ceil(cells / 8), mid - 1), Math.min(Math.floor(cells / 3), mid + 1)];
+    const first = spec.window ?? WINDOW;
+    const steps = [
+      { window: first, attempts: 40, spec },
+      { window: 2 * WINDOW, attempts: 120, spec },
+      {
+        window: Number.POSITIVE_INFINITY,
+        attempts: 400,
+        spec: { ...spec, wordRange: spare, lengthRange: [3, 8] },
+      },
+    ];
+    try {
+      for (const [k, step] of steps.entries()) {
+        this.window = step.window;
+        const res = this.tryMake(step.spec, r, setWords, step.attempts);
+        if (res) return res;
+        this.stats[`fallback${k + 1}`] = (this.stats[`fallback${k + 1}`] ?? 0) + 1;
+      }
+      return null;
+    } finally {
+      this.window = WINDOW;
+    }
+  }
+  tryMake({ grid, cols, rows, wordRange, lengthRange, maxDecoys, fixedWords }, r, setWords, attempts) {
     const adj = this.grid(grid, cols, rows);
     const n = cols * rows;
-    for (let attempt = 0; attempt < 400; attempt++) {
-      const lengths = fixedWords ? fixedWords.map((w) => w.length) : pickLengths(n, wordRange, r);
+    for (let attempt = 0; attempt < attempts; attempt++) {
+      const lengths = fixedWords
+        ? fixedWords.map((w) => w.length)
+        : this.lengthsInStock(() => pickLengths(n, wordRange, r, lengthRange), setWords);
       const paths = splitBoard(adj, lengths, r);
-      if (!paths) continue;
+      if (!paths) {
+        this.stats.noSplit++;
+        continue;
+      }
       const taken = new Set(setWords);
       const words = [];
       let ok = true;
@@ -144,6 +214,7 @@ export class RoundMaker {
           w = fixed.splice(i, 1)[0];
         } else w = this.drawWord(cells.length, r, taken);
         if (!w) {
+          this.stats.noWord++;
           ok = false;
           break;
         }
@@ -151,29 +222,50 @@ export class RoundMaker {
         words.push({ word: w, cells, node: this.lang.answerNode.get(w) });
       }
       if (!ok) continue;
-      for (let repair = 0; repair < (fixed ? 1 : 60); repair++) {
+      const scan = (list) => {
         const codes = new Int32Array(n);
-        for (const w of words) {
-          w.cells.forEach((c, i) => {
-            codes[c] = this.code.get(w.word[i]);
+        for (const w of list) {
+          w.cells.forEach((c, k) => {
+            codes[c] = this.code.get(w.word[k]);
           });
         }
         this.stats.scans++;
-        const res = analyse(this.lang.trie, codes, adj, words);
-        const tooMany = res.decoys.length > maxDecoys;
-        if (!res.problems.length && !tooMany) {
+        const res = analyse(this.lang.trie, codes, adj, list);
+        res.codes = codes;
+        res.score = res.problems.length * 4 + Math.max(0, res.decoys.length - maxDecoys);
+        return res;
+      };
+      let res = scan(words);
+      for (let repair = 0; repair < (fixed ? 1 : REPAIRS); repair++) {
+        if (res.score === 0) {
           for (const w of words) this.uses.set(w.word, (this.uses.get(w.word) ?? 0) + 1);
-          return { words, codes, decoys: res.decoys.length, attempt, repair };
+          return { words, codes: res.codes, decoys: res.decoys.length, attempt, repair };
         }
         if (fixed) break;
         let culprits = res.problems.length ? res.culprits : res.decoyOwners;
-        if (!culprits.length) culprits = words.map((_, i) => i);
+        if (!culprits.length) culprits = words.map((_, k) => k);
         const i = pick(r, culprits);
-        const w = this.drawWord(words[i].cells.length, r, taken);
-        if (!w) break;
+        // a few words for the culprit's path, keeping the one that leaves the fewest problems
+        let best = null;
+        for (let c = 0; c < CANDIDATES; c++) {
+          const w = this.drawWord(words[i].cells.length, r, taken);
+          if (!w) break;
+          const trial = words.slice();
+          trial[i] = { word: w, cells: words[i].cells, node: this.lang.answerNode.get(w) };
+          const tr = scan(trial);
+          if (!best || tr.score < best.res.score) best = { trial, res: tr, w };
+          if (tr.score === 0) break;
+        }
+        if (!best) break;
         taken.delete(words[i].word);
-        taken.add(w);
-        words[i] = { word: w, cells: words[i].cells, node: this.lang.answerNode.get(w) };
+        taken.add(best.w);
+        words.splice(0, words.length, ...best.trial);
+        res = best.res;
+      }
+      if (!fixed) {
+        this.stats.unfair++;
+        const kind = res.problems.length ? res.problems[0].split(" ")[0] : "decoys";
+        this.stats[kind] = (this.stats[kind] ?? 0) + 1;
       }
     }
     return null;

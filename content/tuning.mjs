@@ -58,13 +58,18 @@ export function roundTuning(size, grid, firstSet) {
   return { time, bonus };
 }
 
-// The first set keeps to two to four words; later sets use about one word per five or six cells.
-export function wordCountRange(size, firstSet) {
+// The first set keeps to two to four words. Later sets hold fewer, longer words: from one word
+// per 5 cells in the second set to one per 5.5 in the last, and no 3-letter words after set 5.
+export function wordCountRange(size, setIdx) {
   const cells = size * size;
-  if (firstSet) return [Math.max(2, Math.ceil(cells / 8)), 4];
-  const mid = Math.round(cells / 5.5);
+  // the first set as many words as its two to four allow: the shortest words come first
+  if (setIdx === 0) return [Math.min(4, Math.floor(cells / 3)), 4];
+  const perWord = 5 + (0.5 * (setIdx - 1)) / (SETS.length - 2);
+  const mid = Math.round(cells / perWord);
   return [Math.max(Math.ceil(cells / 8), mid - 1), Math.min(Math.floor(cells / 3), mid + 1)];
 }
+
+export const lengthRange = (setIdx) => (setIdx <= 5 ? [3, 8] : [4, 8]);
 
 export const PRACTICE = {
   en: {
