@@ -88,8 +88,9 @@ describe("square board on the round screen", () => {
   });
 
   it("backing up cuts the path; a diagonal move is ignored until a side neighbour is reached", async () => {
-    // The diagonal goes down, so that the corner it crosses belongs to the cell below.
-    const [r, idx] = eastwardWord(await loadRounds(), 2, (r, w) => w[0].y + 1 < r.rows);
+    // The diagonal goes down, so that the corner it crosses belongs to the cell below. The word starts
+    // in the left column, so that the corner is one cell from the grid's edge.
+    const [r, idx] = eastwardWord(await loadRounds(), 2, (r, w) => w[0].y + 1 < r.rows && w[0].x === 0);
     const w = r.words[idx];
     const { page, at, finger } = await openRound(r);
     await finger.drag([at(w[0]), at(w[1]), at(w[2]), at(w[1])], { hold: true });
@@ -198,7 +199,8 @@ describe("square board on the round screen", () => {
   });
 
   it("a second finger plays no part, moves off the grid are ignored and a cancel clears the path", async () => {
-    const [r, idx] = eastwardWord(await loadRounds(), 3);
+    // a word along the top row, so that a move straight up leaves the grid without crossing a cell
+    const [r, idx] = eastwardWord(await loadRounds(), 3, (_, w) => w[2].y === 0);
     const w = r.words[idx];
     const elsewhere = r.words.filter((_, i) => i !== idx).flat();
     const { page, at, finger } = await openRound(r);
