@@ -133,6 +133,21 @@ describe("the main screen", () => {
     expect(await activeBullet(page)).toBe(20);
   });
 
+  it.each([
+    [360, 640],
+    [390, 844],
+  ])("keeps the bullets of every slide on one row inside a %i px wide phone", async (width, height) => {
+    const { page } = await open("/en/", { width, height });
+    await mainReady(page);
+    const boxes = await page
+      .locator(".carousel .bullet")
+      .evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().toJSON()));
+    expect(boxes).toHaveLength(21);
+    expect(new Set(boxes.map((b) => Math.round(b.top))).size).toBe(1);
+    expect(Math.min(...boxes.map((b) => b.left))).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...boxes.map((b) => b.right))).toBeLessThanOrEqual(width);
+  });
+
   it("opens the how-to-play screen on a newcomer's tap, and a set's next round once a round is won", async () => {
     const { page } = await open("/en/");
     await mainReady(page);
