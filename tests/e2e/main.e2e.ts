@@ -148,6 +148,32 @@ describe("the main screen", () => {
     expect(Math.max(...boxes.map((b) => b.right))).toBeLessThanOrEqual(width);
   });
 
+  it.each([
+    ["ru", 360, 640],
+    ["en", 360, 640],
+    ["ru", 390, 844],
+  ])(
+    "writes every menu label in %s on one line, whole words, on a %i px wide phone",
+    async (lang, width, height) => {
+      const { page } = await open(`/${lang}/`, { width, height });
+      await mainReady(page);
+      // Lines of text in each button of the layout on view.
+      const lines = () =>
+        page.locator(".navigation > .btn").evaluateAll((nodes) =>
+          nodes.map((n) => {
+            const range = document.createRange();
+            range.selectNodeContents(n);
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+          }),
+        );
+      expect(await lines()).toEqual([1, 1, 1, 1]);
+      await page.tap(".navigation .settings");
+      expect(await lines()).toEqual([1, 1, 1, 1, 1]);
+      await page.tap(".navigation .settings_languages");
+      expect(await lines()).toEqual([1, 1, 1, 1]);
+    },
+  );
+
   it("opens the how-to-play screen on a newcomer's tap, and a set's next round once a round is won", async () => {
     const { page } = await open("/en/");
     await mainReady(page);
