@@ -174,6 +174,23 @@ describe("the main screen", () => {
     },
   );
 
+  it("keeps the carousel clear of the counters on a phone held sideways, and the menu a swipe away", async () => {
+    const { page } = await open("/en/", { width: 844, height: 390 });
+    await mainReady(page);
+    const counters = await page.locator(".page-main .counters").boundingBox();
+    const slide = await page.locator("#slide_1").boundingBox();
+    if (!counters || !slide) throw new Error("not drawn");
+    expect(slide.y).toBeGreaterThanOrEqual(counters.y + counters.height);
+    // Swipe the screen up from below the slides, as a player looks for the menu.
+    const pagination = await centre(page, ".carousel .pagination");
+    await touchDrag(page, [pagination, { x: pagination.x, y: pagination.y - 200 }]);
+    const shop = await page.locator(".navigation .shop").boundingBox();
+    if (!shop) throw new Error("no shop button");
+    expect(shop.y + shop.height).toBeLessThanOrEqual(390);
+    await page.tap(".navigation .shop");
+    await page.waitForSelector(".page-shop");
+  });
+
   it("opens the how-to-play screen on a newcomer's tap, and a set's next round once a round is won", async () => {
     const { page } = await open("/en/");
     await mainReady(page);
