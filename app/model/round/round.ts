@@ -42,6 +42,7 @@ import {
 } from "./gamecontrol.rules";
 import { hexIsNeighbour, hexLinks } from "./hexagon.geometry";
 import { squareIsNeighbour, squareLinks } from "./square.geometry";
+import { type RecordWrites, startTimer, type TimerModel, tickTimer } from "./timer.rules";
 
 // Notice types of a failed path; the notice module exports the same values.
 export const SELECT_DIFFERENTLY = "selectDifferently";
@@ -68,7 +69,10 @@ export function geometryOf(boardType: string | undefined): Geometry {
 
 /** Where a round saves itself: the round screen's record function and the saved colour index. */
 export interface RoundStore {
-  setGameStateRoundField(field: "board" | "openedLetters" | "shownWords", value: unknown): void;
+  setGameStateRoundField(
+    field: "board" | "openedLetters" | "shownWords" | "starsReceived" | "secondsRemaining",
+    value: unknown,
+  ): void;
   getBoardColorIdx(): number;
   setBoardColorIdx(idx: number): void;
 }
@@ -116,6 +120,12 @@ export interface RoundChange {
   opened?: number;
   /** The shown list changed. */
   shownWords?: boolean;
+}
+
+/** What the clock's start or one second changed: the clock as it now reads, and what was saved. */
+export interface ClockChange {
+  clock: TimerModel;
+  writes: RecordWrites;
 }
 
 export interface RoundOptions {
@@ -423,6 +433,34 @@ export class Round {
     this.fadeHighlightedWord();
     this.emptySelectedLetters();
     return change(["playButtonGameWrong"]);
+  }
+
+  // ---- the clock
+
+  /** The round's clock once started: the count shown, the stars it leaves, whether it runs. */
+  clock: TimerModel | null = null;
+  private clockTime = 0;
+
+  /** Starts the clock of a `time`-second round from what the record saved; saves what it settles. */
+  startClock(time: number, savedStars: unknown, savedSeconds: unknown): ClockChange {
+    const start = startTimer(time, savedStars, savedSeconds);
+    this.clockTime = time;
+    this.clock = start.model;
+    this.saveClock(start.writes);
+    return { clock: start.model, writes: start.writes };
+  }
+
+  /** One second of the clock; the time-out and the star marks save themselves. */
+  tick(): ClockChange | null {
+    if (!this.clock?.isCountDownOn) return null;
+    const result = tickTimer(this.clock, this.clockTime);
+    this.clock = result.model;
+    this.saveClock(result.writes);
+    return { clock: result.model, writes: result.writes };
+  }
+
+  private saveClock(writes: RecordWrites): void {
+    for (const [field, value] of writes) this.store.setGameStateRoundField(field, value);
   }
 
   // ---- what the hints do

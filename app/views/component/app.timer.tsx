@@ -1,19 +1,13 @@
 import { Component } from "preact";
 import "./app.timer.css";
-import {
-  fillPercent,
-  markLit,
-  type RecordWrites,
-  STARS_ONE_BELOW,
-  STARS_TWO_BELOW,
-  startTimer,
-  type TimerModel,
-  tickTimer,
-} from "../../model/round/timer.rules";
+import { Round, recordStore } from "../../model/round/round";
+import { fillPercent, markLit, STARS_ONE_BELOW, STARS_TWO_BELOW } from "../../model/round/timer.rules";
 import { GameMixin } from "./app.mixin";
 
 export interface TimerProps {
   time?: number;
+  /** The round whose clock this draws; without one the timer keeps a clock of its own. */
+  round?: Round;
   getGameStateRoundField?: (field: string) => unknown;
   setGameStateRoundField?: (field: string, value: unknown) => void;
 }
@@ -37,20 +31,23 @@ interface TimerImages {
 const TICK_MS = 1000;
 
 export class Timer extends Component<TimerProps, TimerState> {
-  // The ticks read and write this, not `state`: a redraw may lag behind the next tick.
-  private model: TimerModel;
+  // The ticks read the round's clock, not `state`: a redraw may lag behind the next tick.
+  private round: Round;
   private handle: ReturnType<typeof setInterval> | undefined;
   private listening = false;
   private images: TimerImages;
 
   constructor(props: TimerProps) {
     super(props);
-    const time = this.getTime();
     const get = props.getGameStateRoundField;
-    const start = startTimer(time, get?.("starsReceived"), get?.("secondsRemaining"));
-    this.write(start.writes);
-    this.model = start.model;
-    this.state = { ...start.model };
+    this.round =
+      props.round ??
+      new Round({
+        round: {},
+        store: recordStore((field, value) => props.setGameStateRoundField?.(field, value)),
+      });
+    const start = this.round.startClock(this.getTime(), get?.("starsReceived"), get?.("secondsRemaining"));
+    this.state = { ...start.clock };
     this.images = {
       star1: GameMixin.getImagePath("timer/1star_on"),
       star2On: GameMixin.getImagePath("timer/2star_on"),
@@ -66,14 +63,12 @@ export class Timer extends Component<TimerProps, TimerState> {
     return Number.isFinite(time) ? time : 0;
   }
 
-  private write(writes: RecordWrites): void {
-    const set = this.props.setGameStateRoundField;
-    if (!set) return;
-    for (const [field, value] of writes) set(field, value);
+  private running(): boolean {
+    return this.round.clock?.isCountDownOn === true;
   }
 
   override componentDidMount(): void {
-    if (!this.model.isCountDownOn) return;
+    if (!this.running()) return;
     this.startTicks();
     document.addEventListener("pause", this.onPause, false);
     document.addEventListener("resume", this.onResume, false);
@@ -100,12 +95,10 @@ export class Timer extends Component<TimerProps, TimerState> {
   }
 
   tick = (): void => {
-    if (!this.model.isCountDownOn) return;
-    const result = tickTimer(this.model, this.getTime());
-    this.model = result.model;
-    if (!result.model.isCountDownOn) this.stopTicks();
-    this.write(result.writes);
-    this.setState({ ...result.model });
+    const change = this.round.tick();
+    if (!change) return;
+    if (!change.clock.isCountDownOn) this.stopTicks();
+    this.setState({ ...change.clock });
   };
 
   onPause = (): void => {
@@ -113,7 +106,7 @@ export class Timer extends Component<TimerProps, TimerState> {
   };
 
   onResume = (): void => {
-    if (this.model.isCountDownOn) this.startTicks();
+    if (this.running()) this.startTicks();
   };
 
   render() {

@@ -63,6 +63,8 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
     };
   }
 
+  /** The round being played; its clock is the timer's. */
+  abstract round: Round;
   abstract getBoardData(): RoundContent;
   abstract getGameStateRoundField(field: string): unknown;
   abstract setGameStateRoundField(field: string, value: unknown): void;
@@ -135,6 +137,7 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
     return (
       <Timer
         time={time}
+        round={this.round}
         getGameStateRoundField={(field: string) => this.getGameStateRoundField(field)}
         setGameStateRoundField={(field: string, value: unknown) => this.setGameStateRoundField(field, value)}
       />
