@@ -22,7 +22,7 @@ async function settled(page: Page) {
 
 describe("round timer", () => {
   it("runs down, saves, goes on from the saved time after a reload, and ends at one star", async () => {
-    const { page } = await open("/en/test/parts-timer/time/12/");
+    const { page } = await open("/en/test/timer-record/time/12/");
     await page.waitForSelector(".timer .time-line .panel");
     expect(await record(page)).toEqual({ stars: 3, seconds: 12 });
     expect(await fill(page)).toBe(100);
@@ -68,7 +68,7 @@ describe("round timer", () => {
   }, 40000);
 
   it("stops on the device's pause and goes on after resume", async () => {
-    const { page } = await open("/en/test/parts-timer/time/30/");
+    const { page } = await open("/en/test/timer-record/time/30/");
     await page.waitForSelector(".timer");
     await page.evaluate(() => document.dispatchEvent(new Event("pause")));
     const paused = await fill(page);

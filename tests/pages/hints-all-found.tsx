@@ -105,7 +105,7 @@ export default class PartsHints extends Component<object, State> {
 
   render() {
     return (
-      <div class="parts-hints" style={{ position: "absolute", inset: 0, background: "#46d0e2" }}>
+      <div class="hints-all-found" style={{ position: "absolute", inset: 0, background: "#46d0e2" }}>
         <div style={{ display: "flex", gap: "4px", padding: "8px", height: "3rem" }}>
           {this.hint("open-letter", (c) => c.openLetter())}
           {this.hint("open-word", (c) => c.openWord())}

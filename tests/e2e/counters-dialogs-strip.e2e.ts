@@ -4,7 +4,7 @@ import { open, useSite } from "./harness";
 
 useSite();
 
-const PAGE = "/en/test/parts-screen/roundsBundleIdx/2/roundIdx/5/";
+const PAGE = "/en/test/counters-dialogs-strip/roundsBundleIdx/2/roundIdx/5/";
 const path = (page: Page) => page.evaluate(() => location.pathname);
 const coinsShown = (page: Page) => page.textContent(".counters .counter.coins .text");
 const overlays = (page: Page) =>
@@ -35,7 +35,7 @@ describe("counters bar", () => {
     const { page } = await open(PAGE);
     await page.tap(".counters .coins .btn.icon");
     expect(await path(page)).toBe(
-      "/en/shop/index/roundsBundleIdx/2/roundIdx/5/backaction/parts-screen/backcontroller/test/",
+      "/en/shop/index/roundsBundleIdx/2/roundIdx/5/backaction/counters-dialogs-strip/backcontroller/test/",
     );
     await page.waitForSelector(".page-shop");
     await page.goBack();
@@ -94,7 +94,7 @@ describe("dialogs", () => {
     expect(await page.textContent("#nocoins-dialog h3")).toBe("Not enough coins");
     await page.tap("#nocoins-dialog .btn.earn");
     expect(await path(page)).toBe(
-      "/en/shop/index/roundsBundleIdx/2/roundIdx/5/backaction/parts-screen/backcontroller/test/",
+      "/en/shop/index/roundsBundleIdx/2/roundIdx/5/backaction/counters-dialogs-strip/backcontroller/test/",
     );
     await page.waitForFunction(() => !document.querySelector(".md-overlay"));
   });

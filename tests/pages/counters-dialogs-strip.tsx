@@ -35,9 +35,12 @@ export default class PartsScreen extends Component<object, State> {
     const gameState = services.appManager.getGameState();
     const dialogs = services.appDialogs;
     return (
-      <div class="parts-screen" style={{ background: "#2a456e", height: "100%" }}>
+      <div class="counters-dialogs-strip" style={{ background: "#2a456e", height: "100%" }}>
         <Counters isDisplayBackButton={true} roundsBundleIdx={1} />
-        <div class="parts-actions" style={{ display: "flex", flexWrap: "wrap", gap: "4px", padding: "8px" }}>
+        <div
+          class="fixture-actions"
+          style={{ display: "flex", flexWrap: "wrap", gap: "4px", padding: "8px" }}
+        >
           <button type="button" class="spend" onClick={() => gameState.setCoins(gameState.getCoins() - 3)}>
             Spend 3
           </button>

@@ -8,7 +8,7 @@ useSite();
 describe("hints controller", () => {
   // A real round ends with its last word found: no route reaches a hint pressed after that.
   it("answers false to every hint once all words are found", async () => {
-    const { page } = await open("/en/test/parts-hints/");
+    const { page } = await open("/en/test/hints-all-found/");
     await page.waitForSelector(".game-board .board");
     const press = async (hint: string) => {
       await page.tap(".hint-" + hint);

@@ -18,7 +18,7 @@ export default function PartsTimer() {
   };
   const set = (field: string, value: unknown) => gameState.setRound(0, roundIdx, field, value);
   return (
-    <div class="parts-timer" style={{ background: "#2a456e", paddingTop: "1rem" }}>
+    <div class="timer-record" style={{ background: "#2a456e", paddingTop: "1rem" }}>
       <Timer time={time} getGameStateRoundField={get} setGameStateRoundField={set} />
     </div>
   );
