@@ -1,7 +1,8 @@
 import { act, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryStore } from "../../../tests/memory.store";
 import type { GameDataRecord, RoundContent } from "../../game.data";
-import { DB, type KeyValueStore } from "../../model/app.db";
+import { DB } from "../../model/app.db";
 import { GameState } from "../../model/app.gamestate";
 import { AppSettings } from "../../model/app.settings";
 import { services } from "../../services";
@@ -18,21 +19,6 @@ const practice = (): RoundContent => ({
     { letters: [cell(2, 1, "d"), cell(1, 1, "o"), cell(0, 1, "g")] },
   ],
 });
-
-function memoryStore(): KeyValueStore {
-  const data = new Map<string, unknown>();
-  return {
-    set: (k, v, cb) => {
-      data.set(k, v);
-      cb(false);
-    },
-    get: (k, cb) => cb(false, data.get(k) ?? ""),
-    del: (k, cb) => {
-      data.delete(k);
-      cb(false);
-    },
-  };
-}
 
 let gameState: GameState;
 const navigate = vi.fn();

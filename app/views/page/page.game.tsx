@@ -1,6 +1,6 @@
 // The round screen of set rounds, and the part that round screens share.
 
-import { Component, type ComponentType } from "preact";
+import { Component, type ComponentChildren, type ComponentType } from "preact";
 import type { ConvertedRound, RoundContent, RoundsBundleData } from "../../game.data";
 import type { FoundWords } from "../../model/app.gamestate";
 import { BOARD_TYPE_HEXAGON, BOARD_TYPE_SQUARE } from "../../model/round/gamecontrol.rules";
@@ -115,6 +115,22 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
     return boardType === BOARD_TYPE_HEXAGON ? BoardHexagon : BoardSquare;
   }
 
+  /** The content area under the bars, whose free height the board is drawn to. */
+  protected contentEl: HTMLElement | null = null;
+
+  renderContent(children: ComponentChildren) {
+    return (
+      <div
+        class={"page-content " + (this.state.displayTimer ? "display-timer" : "no-timer")}
+        ref={(el) => {
+          this.contentEl = el;
+        }}
+      >
+        <div class="container transform-center">{children}</div>
+      </div>
+    );
+  }
+
   renderNotice() {
     return (
       <Notice
@@ -184,7 +200,6 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
   /** The round being played: the one holder of its board, found words and hints. */
   round!: Round;
   private gameControl: GameControlHandle | null = null;
-  private contentEl: HTMLElement | null = null;
   private stripEl: HTMLElement | null = null;
   private left = false;
 
@@ -496,13 +511,8 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
             </ChipButton>
           ))}
         </div>
-        <div
-          class={"page-content " + (s.displayTimer ? "display-timer" : "no-timer")}
-          ref={(el) => {
-            this.contentEl = el;
-          }}
-        >
-          <div class="container transform-center">
+        {this.renderContent(
+          <>
             {s.boardMaxHeight > 0 && (
               <GameControl
                 ref={this.setControl}
@@ -529,8 +539,8 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
                 shownWordsAnimationLeave={s.shownWordsAnimationLeave}
               />
             </div>
-          </div>
-        </div>
+          </>,
+        )}
       </div>
     );
   }
@@ -554,7 +564,6 @@ const NO_ROUND = {} as RoundContent;
 export class PageGameLearn extends PageGameAbstract<PageGameLearnState> {
   /** The round being played, on the practice record of the language in use. */
   round: Round;
-  private contentEl: HTMLElement | null = null;
   private left = false;
 
   constructor() {
@@ -669,27 +678,20 @@ export class PageGameLearn extends PageGameAbstract<PageGameLearnState> {
         {this.renderNotice()}
         <Counters isDisplayBackButton={true} />
         {this.renderTimer(s.time)}
-        <div
-          class={"page-content " + (s.displayTimer ? "display-timer" : "no-timer")}
-          ref={(el) => {
-            this.contentEl = el;
-          }}
-        >
-          <div class="container transform-center">
-            {s.boardMaxHeight > 0 && (
-              <Board
-                ref={this.setBoard}
-                boardMaxHeight={s.boardMaxHeight}
-                boardData={s.boardData}
-                round={this.round}
-                isPracticeRound={true}
-                displayNotice={this.displayNotice}
-                setGameStateRoundField={this.setGameStateRoundField}
-                goToPageRoundComplete={this.goToPageRoundComplete}
-              />
-            )}
-          </div>
-        </div>
+        {this.renderContent(
+          s.boardMaxHeight > 0 && (
+            <Board
+              ref={this.setBoard}
+              boardMaxHeight={s.boardMaxHeight}
+              boardData={s.boardData}
+              round={this.round}
+              isPracticeRound={true}
+              displayNotice={this.displayNotice}
+              setGameStateRoundField={this.setGameStateRoundField}
+              goToPageRoundComplete={this.goToPageRoundComplete}
+            />
+          ),
+        )}
       </div>
     );
   }
