@@ -37,6 +37,7 @@ function standinSite() {
     resolve(root, "www/build/img/loading/loading.png"),
     join(dir, "build/img/loading/loading.png"),
   );
+  copyFileSync(resolve(root, "www/build/music/button_game_correct.mp3"), join(dir, "build/standin/tap.mp3"));
   writeFileSync(join(dir, "build/build.json"), "{}");
   return dir;
 }

@@ -80,11 +80,34 @@ const versioned = page.replace(/(\/build\/(?:js|css)\/bundle\.[\w.]+\.(?:js|css)
 if (versioned === page) throw new Error("www/index.html: no loader script or stylesheet to version");
 // The application's code and stylesheet start downloading with the page, not only once the
 // loader runs; the loader asks for the same URLs.
+// So does the game data a web start will take: the shared record, and the sets of the language the
+// location names (the loader's own first choice), the way the loader's fetch asks for them.
+const dataPreload = `(function () {
+      if (!/^https?:$/.test(location.protocol)) return;
+      var m = /^\\/([A-Za-z]{2})(?:\\/|$)/.exec(location.pathname);
+      var parts = ["shared"];
+      if (m) parts.push(m[1].toLowerCase() === "ru" ? "ru" : "en");
+      parts.forEach(function (part) {
+        var link = document.createElement("link");
+        link.rel = "preload";
+        link.as = "fetch";
+        link.crossOrigin = "anonymous";
+        link.href = "/build/data/game.data." + part + ".json?tm=${buildTime}";
+        document.head.appendChild(link);
+      });
+    })();`;
 const preloads = [
   `<link rel="preload" href="/build/js/bundle.app.js?tm=${buildTime}" as="script" />`,
   `<link rel="preload" href="/build/css/bundle.app.css?tm=${buildTime}" as="style" />`,
+  `<script>\n    ${dataPreload}\n    </script>`,
 ].join("\n    ");
-writeFileSync(resolve(out, "index.html"), versioned.replace("</head>", `  ${preloads}\n  </head>`));
+// Before the stylesheet: a script after it would wait for the stylesheet to arrive.
+const firstStylesheet = versioned.indexOf('<link rel="stylesheet"');
+if (firstStylesheet < 0) throw new Error("www/index.html: no stylesheet");
+writeFileSync(
+  resolve(out, "index.html"),
+  versioned.slice(0, firstStylesheet) + `${preloads}\n    ` + versioned.slice(firstStylesheet),
+);
 writeFileSync(resolve(out, "build.json"), JSON.stringify({ time: buildTime }));
 
 const assets = resolve(root, "assets/build.mjs");

@@ -1,10 +1,10 @@
-// Stand-in start-up: its data and stylesheet, about 65 ms of work (unthrottled), a 5x5 board, and
-// the overlay closing over 500 ms as the game's does.
+// Stand-in start-up: its data, stylesheet and a short sound, a fixed amount of work (about 65 ms
+// unthrottled; a CPU throttle stretches it as it stretches the game's), a 5x5 board, and the
+// overlay closing over 500 ms as the game's does.
 (() => {
-  function spin(ms) {
-    var until = performance.now() + ms;
+  function spin(units) {
     var sink = 0;
-    while (performance.now() < until) sink = (sink + Math.sqrt(sink + 1)) % 1e9;
+    for (var i = 0; i < units * 35000; i++) sink = (sink + Math.sqrt(i ^ sink)) % 1e9;
     return sink;
   }
   function loadCss(href) {
@@ -20,8 +20,9 @@
   Promise.all([
     fetch("/build/standin/board.json").then((r) => r.json()),
     loadCss("/build/standin/app.css"),
+    fetch("/build/standin/tap.mp3").then((r) => r.arrayBuffer()),
   ]).then((loaded) => {
-    spin(65);
+    spin(60);
     var content = document.getElementById("content");
     var route = document.createElement("div");
     route.className = "route";

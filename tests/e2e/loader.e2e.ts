@@ -71,6 +71,22 @@ describe("loader", () => {
     expect(await next.page.evaluate(() => window.appManager.language)).toBe(lang);
   });
 
+  it("starts downloading the game data of the location's language with the page, and fetches it once", async () => {
+    const { page } = await open("/ru/game/main/");
+    const data = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => e.name.includes("/build/data/"))
+        .map((e) => [new URL(e.name).pathname, (e as PerformanceResourceTiming).initiatorType]),
+    );
+    // Asked for by the page's head, not by the loader once it runs, and not twice.
+    expect(data.sort()).toEqual([
+      [part("ru"), "link"],
+      [part("shared"), "link"],
+    ]);
+    expect(await page.evaluate(() => window.appManager.language)).toBe("ru");
+  });
+
   it("loads the music only once the first screen is shown", async () => {
     const { page } = await open("/en/", {
       prepare: (ctx) =>

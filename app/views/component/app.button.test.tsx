@@ -26,6 +26,7 @@ beforeEach(() => {
   (services as { appManager: unknown }).appManager = { getSFXManager: () => ({ playButton }) };
   setRatio(1);
   Object.defineProperty(window, "innerWidth", { value: 390, configurable: true });
+  window.dispatchEvent(new Event("resize"));
 });
 
 afterEach(() => {

@@ -4,6 +4,7 @@ import { GameMixin, imageSuffix } from "./app.mixin";
 function setScreen(ratio: number, width: number): void {
   Object.defineProperty(window, "devicePixelRatio", { value: ratio, configurable: true });
   Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
+  window.dispatchEvent(new Event("resize"));
 }
 
 afterEach(() => setScreen(1, 1024));
@@ -32,6 +33,15 @@ describe("image rule", () => {
     expect(GameMixin.getImagePath("counter/coins")).toBe("/build/img/counter/coins.png");
   });
 
+  it("reads the width again only once the window has changed size", () => {
+    setScreen(1, 360);
+    expect(GameMixin.getImageSize("a")).toBe("a");
+    Object.defineProperty(window, "innerWidth", { value: 700, configurable: true });
+    expect(GameMixin.getImageSize("a")).toBe("a");
+    window.dispatchEvent(new Event("resize"));
+    expect(GameMixin.getImageSize("a")).toBe("a@2x");
+  });
+
   it("takes the root element's width when the window reports none", () => {
     setScreen(1, 0);
     Object.defineProperty(document.documentElement, "clientWidth", { value: 700, configurable: true });
@@ -39,6 +49,7 @@ describe("image rule", () => {
     expect(GameMixin.getImageSize("a")).toBe("a@2x");
     Object.defineProperty(document.documentElement, "clientWidth", { value: 0, configurable: true });
     Object.defineProperty(document.body, "clientWidth", { value: 320, configurable: true });
+    window.dispatchEvent(new Event("resize"));
     expect(GameMixin.getWindowWidth()).toBe(320);
   });
 });

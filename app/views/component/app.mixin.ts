@@ -18,9 +18,28 @@ function pixelRatio(): number {
   return typeof ratio === "number" && ratio > 0 ? ratio : 1;
 }
 
+// Read once until the window changes size: reading it while a screen is being built makes the
+// browser lay out the half-built screen, once per button.
+let windowWidth = 0;
+let watching = false;
+
+function readWindowWidth(): number {
+  if (!watching) {
+    watching = true;
+    window.addEventListener("resize", () => {
+      windowWidth = 0;
+    });
+  }
+  if (!windowWidth) {
+    windowWidth =
+      window.innerWidth || document.documentElement?.clientWidth || document.body?.clientWidth || 0;
+  }
+  return windowWidth;
+}
+
 export const GameMixin = {
   getWindowWidth(): number {
-    return window.innerWidth || document.documentElement?.clientWidth || document.body?.clientWidth || 0;
+    return readWindowWidth();
   },
 
   getImageSize(name: string): string {
