@@ -4,7 +4,7 @@
 (() => {
   function spin(units) {
     var sink = 0;
-    for (var i = 0; i < units * 35000; i++) sink = (sink + Math.sqrt(i ^ sink)) % 1e9;
+    for (let i = 0; i < units * 35000; i++) sink = (sink + Math.sqrt(i ^ sink)) % 1e9;
     return sink;
   }
   function loadCss(href) {
