@@ -1,5 +1,8 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { GameDataRecord, RoundContent } from "../game.data";
+import { roundText, splitGameData } from "../../scripts/game-data.mjs";
+import type { ConvertedRound, GameDataRecord, RoundContent } from "../game.data";
 import { services } from "../services";
 import type { AppRouter } from "./app.router";
 import { AppSettings, toInt } from "./app.settings";
@@ -160,5 +163,55 @@ describe("sets and rounds", () => {
     const p = s.getPracticeRound();
     expect([p?.board.cols, p?.time, p?.words[0].letters[0].y]).toEqual([3, 90, 1]);
     expect(s.getPracticeRound()).toBe(p);
+  });
+
+  it("reads a round the build ships as text when it is first asked for, converted, and keeps it", () => {
+    const texts = [round(true), round(false)].map(roundText);
+    const d: GameDataRecord = {
+      roundsBundles: {
+        en: [{ name: "a", numberOfRoundsRequired: 2, rounds: texts as unknown as RoundContent[] }],
+      },
+    };
+    const list = new AppSettings(d).getRoundsBundles();
+    const rounds = list?.[0].rounds ?? [];
+    expect(rounds).toHaveLength(2);
+    const first = rounds[0];
+    expect([first.board.cols, first.time, first.bonus["2"].score, first.words[0].letters[0]]).toEqual([
+      3,
+      90,
+      2,
+      { x: 0, y: 1, letter: "a" },
+    ]);
+    expect(rounds[0]).toBe(first);
+    expect(rounds.map((r) => r.board.rows)).toEqual([2, 2]);
+    const other = round(false) as ConvertedRound;
+    rounds[1] = other;
+    expect(rounds[1]).toBe(other);
+  });
+
+  it("gives every shipped round, through the build's files, as the document has it", () => {
+    const doc = JSON.parse(
+      readFileSync(resolve(import.meta.dirname, "../../content/game.data.json"), "utf8"),
+    );
+    const parts = splitGameData(structuredClone(doc)) as Record<string, { roundsBundles: unknown[] }>;
+    for (const l of Object.keys(doc.roundsBundles)) {
+      lang = l;
+      // The files as the browser gets them: JSON text, parsed.
+      const shipped = JSON.parse(JSON.stringify(parts[l].roundsBundles));
+      const fromFiles = new AppSettings({ roundsBundles: { [l]: shipped } }).getRoundsBundles();
+      const fromDoc = new AppSettings({
+        roundsBundles: { [l]: structuredClone(doc.roundsBundles[l]) },
+      }).getRoundsBundles();
+      expect(fromFiles?.length).toBe(fromDoc?.length);
+      fromDoc?.forEach((set, i) => {
+        expect(fromFiles?.[i].rounds.length).toBe(set.rounds.length);
+        expect([...(fromFiles?.[i].rounds ?? [])]).toEqual(set.rounds);
+      });
+    }
+  });
+
+  it("stops the build on a round the text form cannot carry", () => {
+    const odd = { ...round(false), words: [{ letters: [{ x: 0, y: 0, letter: "'" }] }] };
+    expect(() => roundText(odd)).toThrow(/single quote/);
   });
 });

@@ -54,6 +54,39 @@ function convertRound(round: RoundContent): void {
   }
 }
 
+/**
+ * A set's rounds with those the build ships as text (JSON with single quotes) read, and converted,
+ * when first asked for; a round given as a record is converted at once. Null when every round is
+ * a record.
+ */
+function lazyRounds(rounds: unknown[]): RoundContent[] | null {
+  if (!rounds.some((round) => typeof round === "string")) return null;
+  const list: RoundContent[] = [];
+  const keep = (i: number, value: RoundContent) =>
+    Object.defineProperty(list, i, { value, writable: true, enumerable: true, configurable: true });
+  rounds.forEach((round, i) => {
+    if (typeof round !== "string") {
+      convertRound(round as RoundContent);
+      keep(i, round as RoundContent);
+      return;
+    }
+    Object.defineProperty(list, i, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const value = JSON.parse(round.replace(/'/g, '"')) as RoundContent;
+        convertRound(value);
+        keep(i, value);
+        return value;
+      },
+      set(value: RoundContent) {
+        keep(i, value);
+      },
+    });
+  });
+  return list;
+}
+
 // Lists and rounds already converted: the conversion is idempotent, so doing it once per list
 // gives what doing it on every call would, without walking every cell on every draw.
 const converted = new WeakSet<object>();
@@ -122,7 +155,9 @@ export class AppSettings extends AbstractEventEmitter {
     if (!converted.has(list)) {
       for (const bundle of list) {
         bundle.numberOfRoundsRequired = toInt(bundle.numberOfRoundsRequired) as Num;
-        for (const round of bundle.rounds) convertRound(round);
+        const lazy = lazyRounds(bundle.rounds);
+        if (lazy) bundle.rounds = lazy;
+        else for (const round of bundle.rounds) convertRound(round);
       }
       converted.add(list);
     }
