@@ -61,30 +61,17 @@ function convertRound(round: RoundContent): void {
  */
 function lazyRounds(rounds: unknown[]): RoundContent[] | null {
   if (!rounds.some((round) => typeof round === "string")) return null;
-  const list: RoundContent[] = [];
-  const keep = (i: number, value: RoundContent) =>
-    Object.defineProperty(list, i, { value, writable: true, enumerable: true, configurable: true });
-  rounds.forEach((round, i) => {
-    if (typeof round !== "string") {
-      convertRound(round as RoundContent);
-      keep(i, round as RoundContent);
-      return;
-    }
-    Object.defineProperty(list, i, {
-      enumerable: true,
-      configurable: true,
-      get() {
-        const value = JSON.parse(round.replace(/'/g, '"')) as RoundContent;
-        convertRound(value);
-        keep(i, value);
-        return value;
-      },
-      set(value: RoundContent) {
-        keep(i, value);
-      },
-    });
-  });
-  return list;
+  for (const round of rounds) if (typeof round !== "string") convertRound(round as RoundContent);
+  return new Proxy(rounds, {
+    get(target, key, receiver) {
+      const value = Reflect.get(target, key, receiver);
+      if (typeof value !== "string" || typeof key !== "string" || !/^\d+$/.test(key)) return value;
+      const round = JSON.parse(value.replace(/'/g, '"')) as RoundContent;
+      convertRound(round);
+      target[Number(key)] = round;
+      return round;
+    },
+  }) as RoundContent[];
 }
 
 // Lists and rounds already converted: the conversion is idempotent, so doing it once per list
