@@ -5,7 +5,7 @@ import { roundText, splitGameData } from "../../scripts/game-data.mjs";
 import type { ConvertedRound, GameDataRecord, RoundContent } from "../game.data";
 import { services } from "../services";
 import type { AppRouter } from "./app.router";
-import { AppSettings, toInt } from "./app.settings";
+import { AppSettings, readRoundText, toInt } from "./app.settings";
 
 function round(text: boolean): RoundContent {
   const n = (v: number) => (text ? String(v) : v);
@@ -210,8 +210,39 @@ describe("sets and rounds", () => {
     }
   });
 
-  it("stops the build on a round the text form cannot carry", () => {
-    const odd = { ...round(false), words: [{ letters: [{ x: 0, y: 0, letter: "'" }] }] };
-    expect(() => roundText(odd)).toThrow(/single quote/);
+  it.each([
+    ["the usual shape", round(false), "C"],
+    [
+      "a single quote for a letter",
+      { ...round(false), words: [{ letters: [{ x: 0, y: 0, letter: "'" }] }] },
+      "C",
+    ],
+    ["a column past 9", { ...round(false), words: [{ letters: [{ x: 10, y: 0, letter: "a" }] }] }, "J"],
+    [
+      "a letter of two characters",
+      { ...round(false), words: [{ letters: [{ x: 0, y: 0, letter: "ab" }] }] },
+      "J",
+    ],
+    [
+      "a bar or a space for a letter",
+      { ...round(false), words: [{ letters: [{ x: 0, y: 0, letter: "|" }] }] },
+      "J",
+    ],
+    [
+      "a cell with a field more",
+      { ...round(false), words: [{ letters: [{ x: 0, y: 0, letter: "a", z: 1 }] }] },
+      "J",
+    ],
+    ["a word with no cells", { ...round(false), words: [{ letters: [] }] }, "J"],
+    ["no words", { ...round(false), words: [] }, "J"],
+    ["a bar elsewhere in the round", { ...round(false), boardType: "a|b" }, "J"],
+  ])("carries a round with %s in its text form and reads it back as it was", (_, r, form) => {
+    const text = roundText(r);
+    expect(text[0]).toBe(form);
+    expect(readRoundText(text)).toEqual(r);
+  });
+
+  it("stops the build on a single quote the text form cannot carry", () => {
+    expect(() => roundText({ ...round(false), boardType: "it's" })).toThrow(/single quote/);
   });
 });

@@ -54,8 +54,31 @@ function convertRound(round: RoundContent): void {
   }
 }
 
+const singleQuoted = (text: string): unknown => JSON.parse(text.replace(/'/g, '"'));
+
 /**
- * A set's rounds with those the build ships as text (JSON with single quotes) read, and converted,
+ * A round as the build ships it: "J" and its JSON with single quotes, or "C", the JSON of all but
+ * its words, "|", and the words as runs of column, row and letter, apart by spaces.
+ */
+export function readRoundText(text: string): RoundContent {
+  if (text[0] !== "C") return singleQuoted(text.slice(1)) as RoundContent;
+  const bar = text.indexOf("|");
+  const round = singleQuoted(text.slice(1, bar)) as RoundContent;
+  round.words = text
+    .slice(bar + 1)
+    .split(" ")
+    .map((run) => {
+      const letters: RoundContent["words"][number]["letters"] = [];
+      for (let i = 0; i + 2 < run.length; i += 3) {
+        letters.push({ x: Number(run[i]), y: Number(run[i + 1]), letter: run[i + 2] });
+      }
+      return { letters };
+    });
+  return round;
+}
+
+/**
+ * A set's rounds with those the build ships as text read, and converted,
  * when first asked for; a round given as a record is converted at once. Null when every round is
  * a record.
  */
@@ -66,7 +89,7 @@ function lazyRounds(rounds: unknown[]): RoundContent[] | null {
     get(target, key, receiver) {
       const value = Reflect.get(target, key, receiver);
       if (typeof value !== "string" || typeof key !== "string" || !/^\d+$/.test(key)) return value;
-      const round = JSON.parse(value.replace(/'/g, '"')) as RoundContent;
+      const round = readRoundText(value);
       convertRound(round);
       target[Number(key)] = round;
       return round;
