@@ -55,19 +55,25 @@ describe("hexagon board on the round screen", () => {
       const { rows, stripTop, rem } = await page.evaluate(() => {
         const span = (els: Element[], side: "top" | "bottom", pick: (...v: number[]) => number) =>
           pick(...els.map((el) => el.getBoundingClientRect()[side]));
-        const rows = Array.from(document.querySelectorAll(".game-board .board .row")).map((row) => {
-          const cells = Array.from(row.querySelectorAll(".letter"));
-          const caps = (cls: string) => cells.map((c) => c.querySelector(cls) as Element);
-          return {
-            bodyTop: span(cells, "top", Math.min),
-            bodyBottom: span(cells, "bottom", Math.max),
-            tipsTop: span(caps(".top-triangle"), "top", Math.min),
-            tipsBottom: span(caps(".bottom-triangle"), "bottom", Math.max),
-          };
-        });
-        const strip = document.querySelector(".page-game .shown-words") as Element;
-        const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
-        return { rows, stripTop: strip.getBoundingClientRect().top, rem };
+        const outlines = Array.from(document.querySelectorAll(".game-board .board .outline path"));
+        return {
+          rows: Array.from(document.querySelectorAll(".game-board .board .row")).map((row, y) => {
+            const cells = Array.from(row.querySelectorAll(".letter"));
+            const caps = (cls: string) => cells.map((c) => c.querySelector(cls) as Element);
+            return {
+              bodyTop: span(cells, "top", Math.min),
+              bodyBottom: span(cells, "bottom", Math.max),
+              // The drawn tips are the outline's; the caps' fills lie inside it.
+              tipsTop: span([outlines[y]], "top", Math.min),
+              tipsBottom: span([outlines[y]], "bottom", Math.max),
+              fillTop: span(caps(".top-triangle"), "top", Math.min),
+              fillBottom: span(caps(".bottom-triangle"), "bottom", Math.max),
+            };
+          }),
+          stripTop: (document.querySelector(".page-game .shown-words") as Element).getBoundingClientRect()
+            .top,
+          rem: parseFloat(getComputedStyle(document.documentElement).fontSize),
+        };
       });
       expect(rows).toHaveLength(size);
       // Each row's tips reach the next row's bodies and the next row's tips reach back: no
@@ -78,6 +84,14 @@ describe("hexagon board on the round screen", () => {
       for (const gap of gaps) {
         expect(gap).toBeLessThanOrEqual(1);
         expect(gap).toBeGreaterThanOrEqual(-2);
+      }
+      // Each cap's fill reaches the outline's inner edge: the outline is all that shows beyond it,
+      // about as thick at a tip as along a side.
+      for (const row of rows) {
+        for (const inside of [row.fillTop - row.tipsTop, row.tipsBottom - row.fillBottom]) {
+          expect(inside).toBeGreaterThan(1.5);
+          expect(inside).toBeLessThan(2.6);
+        }
       }
       expect(stripTop - rows[size - 1].tipsBottom).toBeGreaterThanOrEqual(0.25 * rem - 0.5);
     });

@@ -6,6 +6,8 @@ import {
   hexHitTest,
   hexIsNeighbour,
   hexLinks,
+  hexRowOutline,
+  OUTLINE,
   scaleRatio,
   stackingOrder,
   triangleHeight,
@@ -104,6 +106,62 @@ describe("drawn honeycomb", () => {
           expect(left + x * s).toBeGreaterThanOrEqual(table.y[y].x[x].begin);
           expect(left + (x + 1) * s).toBeLessThanOrEqual(table.y[y].x[x].end);
         }
+      }
+    },
+  );
+});
+
+describe("drawn outline and fills", () => {
+  const sizes = [
+    [60, 5, R],
+    [52, 7, R],
+    [52, 7, 0.59505],
+    [52, 7, 0.55505],
+  ];
+  it.each(sizes)(
+    "cellSize %d, %d columns, r %d: a cap's fill lies an outline inside the outline's edge",
+    (cellSize, cols, r) => {
+      const s = calculateSmallerCellSize(cellSize, cols);
+      const d = hexDrawing(s, triangleHeight(s, r));
+      const w = s + OUTLINE;
+      const slope = d.slope;
+      // The outer edge through the tip meets the flat side at the outer corner.
+      expect(-d.capReach + (w / 2) * Math.tan(slope)).toBeCloseTo(-d.corner, 9);
+      // The fill's slanted side runs parallel to it, an outline further in...
+      expect((d.capReach - d.fillRise) * Math.cos(slope)).toBeCloseTo(OUTLINE, 9);
+      expect((d.fillRise + d.fillSink) / d.fillHalfWidth).toBeCloseTo(Math.tan(slope), 9);
+      // ...and its base ends on the flat sides' inner edges.
+      expect(w / 2 - d.fillHalfWidth).toBeCloseTo(OUTLINE, 9);
+    },
+  );
+
+  it.each(sizes)(
+    "cellSize %d, %d columns, r %d: a row's outline is each cell's hexagon around its body",
+    (cellSize, cols, r) => {
+      const s = calculateSmallerCellSize(cellSize, cols);
+      const d = hexDrawing(s, triangleHeight(s, r));
+      const w = s + OUTLINE;
+      for (const row of [0, 1, 4]) {
+        const shapes = hexRowOutline(d, s, cols, row, 10)
+          .split("Z")
+          .filter(Boolean)
+          .map((shape) =>
+            shape
+              .slice(1)
+              .split("L")
+              .map((p) => p.split(" ").map(Number)),
+          );
+        expect(shapes).toHaveLength(cols);
+        const top = 10 + d.firstRowTop + row * d.pitch;
+        shapes.forEach((points, x) => {
+          const left = (row % 2 === 1 ? d.indent : 0) + x * s;
+          const xs = points.map((p) => p[0]);
+          const ys = points.map((p) => p[1]);
+          expect(Math.min(...xs)).toBeCloseTo(left, 2);
+          expect(Math.max(...xs)).toBeCloseTo(left + w, 2);
+          expect(Math.min(...ys)).toBeCloseTo(top - d.capReach, 2);
+          expect(Math.max(...ys)).toBeCloseTo(top + d.body + d.capReach, 2);
+        });
       }
     },
   );

@@ -128,14 +128,18 @@ export interface HexDrawing {
   firstRowTop: number;
   /** Left margin of odd rows. */
   indent: number;
-  /** A cap: a square of this side, turned by −45° and squashed to a rhombus. */
-  capSide: number;
-  capSquash: number;
-  capBorder: number;
-  /** Where a cap's clip crosses its sides, so that it reaches a pixel over the body. */
-  capClip: number;
-  /** How far the rhombus reaches above (or below) the body: the tips' overhang. */
+  /** The slanted edges' angle to the horizontal, in radians. */
+  slope: number;
+  /** How far the outline's tips reach above (or below) the body. */
   capReach: number;
+  /** How far the outline's outer corners lie above the body's top (and inner ones below it). */
+  corner: number;
+  /** A cap's fill, a triangle inside the outline: how far its apex lies above the body... */
+  fillRise: number;
+  /** ...how far its base lies inside the body, where the outline's inner corners are... */
+  fillSink: number;
+  /** ...and half its base. */
+  fillHalfWidth: number;
 }
 
 /**
@@ -152,22 +156,47 @@ export function hexDrawing(s: number, t: number): HexDrawing {
   const body = (2 * pitch) / 3;
   const cap = pitch / 3;
   const slope = Math.atan2(cap, s / 2);
-  // The rhombus's outer edge lies half an outline outside the cell's edge.
+  // The outline's outer and inner edges lie half an outline either side of the cell's edge.
   const half = OUTLINE / 2;
-  const width = s + (2 * half) / Math.sin(slope);
-  const capReach = cap + half / Math.cos(slope);
+  const corner = (half * (1 - Math.sin(slope))) / Math.cos(slope);
+  const fillRise = cap - half / Math.cos(slope);
   return {
     pitch,
     body,
     // The body is a little shorter than its band: centre it in row 0's, the tightest.
     firstRowTop: (h + e - body) / 2,
     indent: ODD_ROW_INDENT * s,
-    capSide: width / Math.SQRT2,
-    capSquash: (2 * capReach) / width,
-    // Squashing thins a border on a turned side: this one comes out OUTLINE thick.
-    capBorder: OUTLINE / (Math.SQRT2 * Math.sin(slope)),
-    // A pixel, not less: the clipped edge is smoothed, and a thinner overlap lets a seam show.
-    capClip: Math.SQRT2 / ((2 * capReach) / width),
-    capReach,
+    slope,
+    capReach: cap + half / Math.cos(slope),
+    corner,
+    fillRise,
+    fillSink: corner,
+    fillHalfWidth: (fillRise + corner) / Math.tan(slope),
   };
+}
+
+/**
+ * The outline of one row as an SVG path in the grid's pixels, from `dy` above its top-left corner: each
+ * cell's hexagon grown by half an outline, so that neighbours' overlap and the fills, half an
+ * outline inside the edges, leave an even line between them.
+ */
+export function hexRowOutline(d: HexDrawing, s: number, cols: number, row: number, dy = 0): string {
+  const w = s + OUTLINE;
+  const top = dy + d.firstRowTop + row * d.pitch;
+  const left = row % 2 === 1 ? d.indent : 0;
+  const n = (v: number) => Math.round(v * 1000) / 1000;
+  let path = "";
+  for (let x = 0; x < cols; x++) {
+    const l = left + x * s;
+    const points = [
+      [l + w / 2, top - d.capReach],
+      [l + w, top - d.corner],
+      [l + w, top + d.body + d.corner],
+      [l + w / 2, top + d.body + d.capReach],
+      [l, top + d.body + d.corner],
+      [l, top - d.corner],
+    ];
+    path += "M" + points.map(([px, py]) => n(px) + " " + n(py)).join("L") + "Z";
+  }
+  return path;
 }

@@ -1,14 +1,16 @@
 // The hexagon board: rows of point-up hexagons, odd rows shifted right by half a cell. Only the
 // geometry differs from the base: sizes, the hit-test table, adjacency, links and the drawing.
 
-import type { RefObject } from "preact";
+import type { JSX, RefObject } from "preact";
 import type { XY } from "../../../model/round/board.rules";
 import {
   type CoordinatesTable,
   calculateSmallerCellSize,
   createCoordinatesTable,
+  type HexDrawing,
   hexDrawing,
   hexHitTest,
+  hexRowOutline,
   OUTLINE,
   scaleRatio,
   stackingOrder,
@@ -27,7 +29,12 @@ export {
   BEFORE_LINK_TOP_RIGHT,
 } from "../../../model/round/hexagon.geometry";
 
-/** One hexagon: a body with flat sides between a top and a bottom cap. */
+/** Half the angle, in degrees, over which a cap's fill fades into the outline at its slanted sides. */
+const SOFT = 0.4;
+/** How much further a cap's box reaches into the body, where a seam shows if the edges meet. */
+const SEAM = 1;
+
+/** One hexagon: a body with flat sides between a top and a bottom cap, the outline under them. */
 export class LetterA2Class extends LetterClass {
   override shouldComponentUpdate(next: LetterProps): boolean {
     return super.shouldComponentUpdate(next);
@@ -41,7 +48,7 @@ export class LetterA2Class extends LetterClass {
     if (!s) {
       return (
         <div class={cls} style={{ zIndex }}>
-          <span class="letter-char">{letter.toUpperCase()}</span>
+          {letter.toUpperCase()}
         </div>
       );
     }
@@ -49,7 +56,7 @@ export class LetterA2Class extends LetterClass {
     return (
       <div class={cls} style={{ width: s + OUTLINE + "px", zIndex }}>
         <div class="top-triangle" />
-        <span class="letter-char">{letter.toUpperCase()}</span>
+        {letter.toUpperCase()}
         <div class="bottom-triangle" />
       </div>
     );
@@ -63,6 +70,7 @@ export class BoardHexagonClass extends BoardAbstractClass {
   // Read by every hit test, so kept here as well as in the state, which a draw may lag behind.
   private table: CoordinatesTable | undefined;
   private smaller = 0;
+  private outline: { key: string; rows: string[] } | undefined;
 
   constructor(props: BoardProps) {
     super(props);
@@ -109,11 +117,22 @@ export class BoardHexagonClass extends BoardAbstractClass {
     return this.smaller / 8;
   }
 
+  /** The rows' outlines, drawn again only when the sizes change. */
+  private rowOutlines(d: HexDrawing, s: number, rows: number, cols: number, top: number): string[] {
+    const key = [s, d.pitch, rows, cols].join();
+    if (this.outline?.key !== key) {
+      const draw = (y: number) => hexRowOutline(d, s, cols, y, top);
+      this.outline = { key, rows: Array.from({ length: rows }, (_, y) => draw(y)) };
+    }
+    return this.outline.rows;
+  }
+
   override render() {
     const { cellSize, smallerCellSize: s, cellTriangleHeight: t } = this.state;
     const { boardArr } = this.round;
-    const { cols } = this.round.size();
+    const { rows, cols } = this.round.size();
     let gridStyle: Record<string, string> | undefined;
+    let outline: JSX.Element | null = null;
     let firstRowTop = 0;
     let rowGap = 0;
     let indent = 0;
@@ -123,6 +142,9 @@ export class BoardHexagonClass extends BoardAbstractClass {
       firstRowTop = d.firstRowTop;
       rowGap = pitch - body;
       indent = d.indent;
+      const top = d.capReach - firstRowTop;
+      const slope = (d.slope * 180) / Math.PI;
+      const height = top + (rows - 1) * pitch + body + firstRowTop + d.capReach;
       // The bars between rows are drawn from the distance between the two cells' middles.
       const len = Math.hypot(s / 2, pitch) / 2;
       gridStyle = {
@@ -130,18 +152,38 @@ export class BoardHexagonClass extends BoardAbstractClass {
         fontSize: s / 2 + "px",
         // Room for the first row's top tips and the last row's bottom tips; padding at the
         // bottom, so that the strip below keeps its own margin.
-        marginTop: d.capReach - firstRowTop + "px",
+        marginTop: top + "px",
         paddingBottom: d.capReach + "px",
         "--hex-body": body + "px",
-        "--hex-cap-side": d.capSide + "px",
-        "--hex-cap-squash": String(d.capSquash),
-        "--hex-cap-border": d.capBorder + "px",
-        "--hex-cap-clip": d.capClip + "px",
+        "--hex-fill-half": d.fillHalfWidth + "px",
+        "--hex-fill-height": d.fillRise + d.fillSink + SEAM + "px",
+        "--hex-fill-rise": -d.fillRise + "px",
+        "--hex-fill-sink": -d.fillSink - SEAM + "px",
+        // The fill is a slice of a conic gradient from its apex, its edges softened over about a
+        // device pixel.
+        "--hex-fill-from": 90 + slope - SOFT + "deg",
+        "--hex-fill-soft": 2 * SOFT + "deg",
+        "--hex-fill-sweep": 180 - 2 * slope + "deg",
+        "--hex-fill-end": 180 - 2 * slope + 2 * SOFT + "deg",
         "--hex-link-len": len + "px",
         "--hex-link-top": body / 2 - pitch / 2 - len / 2 + "px",
         "--hex-link-dx": s / 4 + "px",
         "--hex-link-angle": (Math.atan2(s / 2, pitch) * 180) / Math.PI + "deg",
       };
+      // One picture for the whole grid, drawn once: a move repaints only the cells it changes.
+      outline = (
+        <svg
+          class="outline"
+          width={cellSize * cols}
+          height={height}
+          style={{ top: -top + "px" }}
+          aria-hidden="true"
+        >
+          {this.rowOutlines(d, s, rows, cols, top).map((path, y) => (
+            <path key={y} d={path} />
+          ))}
+        </svg>
+      );
     }
     return (
       <div class={"game-board " + this.state.boardType} ref={this.outerRef}>
@@ -151,6 +193,7 @@ export class BoardHexagonClass extends BoardAbstractClass {
           style={gridStyle}
           {...this.gridHandlers()}
         >
+          {outline}
           {boardArr.map((row, y) => (
             <div
               class="row"
