@@ -91,15 +91,29 @@ async function phone(browser, { net } = {}, context) {
   return { context: ctx, page, cdp };
 }
 
+/**
+ * Waits for ready by asking the page over the protocol: a wait of the driver's own would first put
+ * its helper script (tens of milliseconds of compiling) on the page's main thread mid-start.
+ */
+async function untilReady(cdp) {
+  const until = Date.now() + 60000;
+  for (;;) {
+    const { result } = await cdp.send("Runtime.evaluate", {
+      expression: "window.benchStart?.ready != null",
+      returnByValue: true,
+    });
+    if (result.value === true) return;
+    if (Date.now() > until) throw new Error("the page never became ready");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** One start: fade and ready times, and the compressed bytes of what arrived before ready. */
 async function start(browser, target, options = {}, context) {
   const p = await phone(browser, options, context);
   await p.page.addInitScript(watchStart, target.ready);
   await p.page.goto(target.url, { waitUntil: "commit" });
-  await p.page.waitForFunction(() => window.benchStart?.ready != null, undefined, {
-    timeout: 60000,
-    polling: 50,
-  });
+  await untilReady(p.cdp);
   await p.page.waitForTimeout(300);
   const figures = await p.page.evaluate(() => {
     const { fade, ready } = window.benchStart;
