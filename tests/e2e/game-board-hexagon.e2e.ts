@@ -1,21 +1,42 @@
 // The hexagon board on the round screen over shipped rounds: words in all six directions, and
 // every drawn cell hit at its middle.
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   cellClass,
   cellsWith,
   direction,
   findRound,
+  key,
   loadRounds,
   missedCells,
   openRound,
   type Place,
+  type ShippedRound,
   sortedKeys,
   stepLinks,
 } from "./board.drag";
 import { useSite } from "./harness";
 
 useSite();
+
+/** The drawn colour of every cell's hexagon, by "x,y". */
+async function fillColours(page: Page, cols: number): Promise<Map<string, string>> {
+  const fills = await page.evaluate(() =>
+    Array.from(document.querySelectorAll(".game-board .board .hexagons .fill")).map(
+      (f) => getComputedStyle(f).fill,
+    ),
+  );
+  return new Map(fills.map((c, i) => [(i % cols) + "," + Math.floor(i / cols), c]));
+}
+
+/** A cell in none of the chosen words. */
+const unfound = (r: ShippedRound, chosen: number[]) => {
+  for (let y = 0; y < r.rows; y++)
+    for (let x = 0; x < r.cols; x++)
+      if (!chosen.some((i) => r.words[i].some((c) => c.x === x && c.y === y))) return { x, y };
+  throw new Error("every cell is in a chosen word");
+};
 
 describe("hexagon board on the round screen", () => {
   it("traces words stepping east, west, south-east, south-west, north-east and north-west", async () => {
@@ -35,6 +56,16 @@ describe("hexagon board on the round screen", () => {
       const w = r.words[idx];
       await finger.drag(w.map(at));
       expect(await cellsWith(page, "bg-color-" + (n + 1))).toEqual(sortedKeys(w));
+      // The word's colour fills its hexagons, and only theirs.
+      const painted = await fillColours(page, r.cols);
+      const colour = painted.get(sortedKeys(w)[0]);
+      expect(colour).not.toBe(painted.get(key(unfound(r, chosen))));
+      expect(
+        [...painted]
+          .filter(([, c]) => c === colour)
+          .map(([k]) => k)
+          .sort(),
+      ).toEqual(sortedKeys(w).sort());
       for (let i = 1; i < w.length; i++) {
         seen.add(direction(w[i - 1], w[i]));
         const { before, after } = stepLinks("hexagon", w[i - 1], w[i]);
@@ -55,19 +86,25 @@ describe("hexagon board on the round screen", () => {
       const { rows, stripTop, rem } = await page.evaluate(() => {
         const span = (els: Element[], side: "top" | "bottom", pick: (...v: number[]) => number) =>
           pick(...els.map((el) => el.getBoundingClientRect()[side]));
-        const outlines = Array.from(document.querySelectorAll(".game-board .board .outline path"));
+        const outlines = Array.from(document.querySelectorAll(".game-board .board .hexagons .outline"));
+        const fills = Array.from(document.querySelectorAll(".game-board .board .hexagons .fill"));
         return {
           rows: Array.from(document.querySelectorAll(".game-board .board .row")).map((row, y) => {
             const cells = Array.from(row.querySelectorAll(".letter"));
-            const caps = (cls: string) => cells.map((c) => c.querySelector(cls) as Element);
+            const [bodyTop, bodyBottom] = [span(cells, "top", Math.min), span(cells, "bottom", Math.max)];
+            const inRow = fills.filter((f) => {
+              const box = f.getBoundingClientRect();
+              return box.top + box.height / 2 > bodyTop && box.top + box.height / 2 < bodyBottom;
+            });
             return {
-              bodyTop: span(cells, "top", Math.min),
-              bodyBottom: span(cells, "bottom", Math.max),
-              // The drawn tips are the outline's; the caps' fills lie inside it.
+              bodyTop,
+              bodyBottom,
+              fills: inRow.length,
+              // The drawn tips are the outline's; the fills lie inside it.
               tipsTop: span([outlines[y]], "top", Math.min),
               tipsBottom: span([outlines[y]], "bottom", Math.max),
-              fillTop: span(caps(".top-triangle"), "top", Math.min),
-              fillBottom: span(caps(".bottom-triangle"), "bottom", Math.max),
+              fillTop: span(inRow, "top", Math.min),
+              fillBottom: span(inRow, "bottom", Math.max),
             };
           }),
           stripTop: (document.querySelector(".page-game .shown-words") as Element).getBoundingClientRect()
@@ -85,9 +122,10 @@ describe("hexagon board on the round screen", () => {
         expect(gap).toBeLessThanOrEqual(1);
         expect(gap).toBeGreaterThanOrEqual(-2);
       }
-      // Each cap's fill reaches the outline's inner edge: the outline is all that shows beyond it,
+      // Each cell's fill reaches the outline's inner edge: the outline is all that shows beyond it,
       // about as thick at a tip as along a side.
       for (const row of rows) {
+        expect(row.fills).toBe(size);
         for (const inside of [row.fillTop - row.tipsTop, row.tipsBottom - row.fillBottom]) {
           expect(inside).toBeGreaterThan(1.5);
           expect(inside).toBeLessThan(2.6);

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   calculateSmallerCellSize,
   createCoordinatesTable,
+  hexCellFill,
   hexDrawing,
   hexHitTest,
   hexIsNeighbour,
@@ -112,55 +113,64 @@ describe("drawn honeycomb", () => {
 });
 
 describe("drawn outline and fills", () => {
-  const sizes = [
+  const points = (path: string) =>
+    path
+      .split("Z")
+      .filter(Boolean)
+      .map((shape) =>
+        shape
+          .slice(1)
+          .split("L")
+          .map((p) => p.split(" ").map(Number)),
+      );
+  // Distance from a point to the line through two others.
+  const away = ([x, y]: number[], [ax, ay]: number[], [bx, by]: number[]) =>
+    Math.abs((bx - ax) * (ay - y) - (ax - x) * (by - ay)) / Math.hypot(bx - ax, by - ay);
+
+  it.each([
     [60, 5, R],
     [52, 7, R],
     [52, 7, 0.59505],
     [52, 7, 0.55505],
-  ];
-  it.each(sizes)(
-    "cellSize %d, %d columns, r %d: a cap's fill lies an outline inside the outline's edge",
+  ])(
+    "cellSize %d, %d columns, r %d: each cell's outline lies around its body and its fill an outline inside",
     (cellSize, cols, r) => {
       const s = calculateSmallerCellSize(cellSize, cols);
       const d = hexDrawing(s, triangleHeight(s, r));
       const w = s + OUTLINE;
-      const slope = d.slope;
-      // The outer edge through the tip meets the flat side at the outer corner.
-      expect(-d.capReach + (w / 2) * Math.tan(slope)).toBeCloseTo(-d.corner, 9);
-      // The fill's slanted side runs parallel to it, an outline further in...
-      expect((d.capReach - d.fillRise) * Math.cos(slope)).toBeCloseTo(OUTLINE, 9);
-      expect((d.fillRise + d.fillSink) / d.fillHalfWidth).toBeCloseTo(Math.tan(slope), 9);
-      // ...and its base ends on the flat sides' inner edges.
-      expect(w / 2 - d.fillHalfWidth).toBeCloseTo(OUTLINE, 9);
-    },
-  );
-
-  it.each(sizes)(
-    "cellSize %d, %d columns, r %d: a row's outline is each cell's hexagon around its body",
-    (cellSize, cols, r) => {
-      const s = calculateSmallerCellSize(cellSize, cols);
-      const d = hexDrawing(s, triangleHeight(s, r));
-      const w = s + OUTLINE;
-      for (const row of [0, 1, 4]) {
-        const shapes = hexRowOutline(d, s, cols, row, 10)
-          .split("Z")
-          .filter(Boolean)
-          .map((shape) =>
-            shape
-              .slice(1)
-              .split("L")
-              .map((p) => p.split(" ").map(Number)),
+      const rows = 6;
+      const outlines = Array.from({ length: rows }, (_, y) => points(hexRowOutline(d, s, cols, y, 10)));
+      for (let y = 0; y < rows; y++) {
+        expect(outlines[y]).toHaveLength(cols);
+        const top = 10 + d.firstRowTop + y * d.pitch;
+        outlines[y].forEach((outline, x) => {
+          const left = (y % 2 === 1 ? d.indent : 0) + x * s;
+          const xs = outline.map((p) => p[0]);
+          const ys = outline.map((p) => p[1]);
+          expect([Math.min(...xs), Math.max(...xs)]).toEqual(
+            [left, left + w].map((v) => expect.closeTo(v, 2)),
           );
-        expect(shapes).toHaveLength(cols);
-        const top = 10 + d.firstRowTop + row * d.pitch;
-        shapes.forEach((points, x) => {
-          const left = (row % 2 === 1 ? d.indent : 0) + x * s;
-          const xs = points.map((p) => p[0]);
-          const ys = points.map((p) => p[1]);
-          expect(Math.min(...xs)).toBeCloseTo(left, 2);
-          expect(Math.max(...xs)).toBeCloseTo(left + w, 2);
-          expect(Math.min(...ys)).toBeCloseTo(top - d.capReach, 2);
-          expect(Math.max(...ys)).toBeCloseTo(top + d.body + d.capReach, 2);
+          expect([Math.min(...ys), Math.max(...ys)]).toEqual(
+            [top - d.capReach, top + d.body + d.capReach].map((v) => expect.closeTo(v, 2)),
+          );
+          const [fill] = points(hexCellFill(d, s, x, y, rows, cols, 10));
+          // Each side of the fill runs an outline inside its own edge's outer side; below it, where
+          // the next row holds a cell, it runs along the outer side of that cell's top edge instead.
+          const odd = y % 2 === 1;
+          const next = (j: number) => (y + 1 < rows ? outlines[y + 1][j] : undefined);
+          const [l, r] = [next(odd ? x : x - 1), next(odd ? x + 1 : x)];
+          const edges: [number[], number[], number][] = [
+            [outline[0], outline[1], OUTLINE],
+            [outline[1], outline[2], OUTLINE],
+            r ? [r[5], r[0], 0] : [outline[2], outline[3], OUTLINE],
+            l ? [l[0], l[1], 0] : [outline[3], outline[4], OUTLINE],
+            [outline[4], outline[5], OUTLINE],
+            [outline[5], outline[0], OUTLINE],
+          ];
+          edges.forEach(([a, b, apart], k) => {
+            expect(away(fill[k], a, b)).toBeCloseTo(apart, 2);
+            expect(away(fill[(k + 1) % 6], a, b)).toBeCloseTo(apart, 2);
+          });
         });
       }
     },

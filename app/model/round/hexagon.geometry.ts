@@ -128,18 +128,12 @@ export interface HexDrawing {
   firstRowTop: number;
   /** Left margin of odd rows. */
   indent: number;
-  /** The slanted edges' angle to the horizontal, in radians. */
-  slope: number;
   /** How far the outline's tips reach above (or below) the body. */
   capReach: number;
-  /** How far the outline's outer corners lie above the body's top (and inner ones below it). */
+  /** How far a fill's tips reach above (or below) the body: half an outline inside the edge. */
+  fillReach: number;
+  /** How far the outline's outer corners lie above the body's top, and a fill's below it. */
   corner: number;
-  /** A cap's fill, a triangle inside the outline: how far its apex lies above the body... */
-  fillRise: number;
-  /** ...how far its base lies inside the body, where the outline's inner corners are... */
-  fillSink: number;
-  /** ...and half its base. */
-  fillHalfWidth: number;
 }
 
 /**
@@ -158,45 +152,96 @@ export function hexDrawing(s: number, t: number): HexDrawing {
   const slope = Math.atan2(cap, s / 2);
   // The outline's outer and inner edges lie half an outline either side of the cell's edge.
   const half = OUTLINE / 2;
-  const corner = (half * (1 - Math.sin(slope))) / Math.cos(slope);
-  const fillRise = cap - half / Math.cos(slope);
   return {
     pitch,
     body,
     // The body is a little shorter than its band: centre it in row 0's, the tightest.
     firstRowTop: (h + e - body) / 2,
     indent: ODD_ROW_INDENT * s,
-    slope,
     capReach: cap + half / Math.cos(slope),
-    corner,
-    fillRise,
-    fillSink: corner,
-    fillHalfWidth: (fillRise + corner) / Math.tan(slope),
+    fillReach: cap - half / Math.cos(slope),
+    corner: (half * (1 - Math.sin(slope))) / Math.cos(slope),
   };
 }
 
 /**
- * The outline of one row as an SVG path in the grid's pixels, from `dy` above its top-left corner: each
- * cell's hexagon grown by half an outline, so that neighbours' overlap and the fills, half an
- * outline inside the edges, leave an even line between them.
+ * SVG paths in the grid's pixels, from `dy` above its top-left corner. A row's outline is each
+ * cell's hexagon grown by half an outline, so that neighbours overlap.
  */
 export function hexRowOutline(d: HexDrawing, s: number, cols: number, row: number, dy = 0): string {
-  const w = s + OUTLINE;
-  const top = dy + d.firstRowTop + row * d.pitch;
-  const left = row % 2 === 1 ? d.indent : 0;
-  const n = (v: number) => Math.round(v * 1000) / 1000;
+  const { body, capReach, corner } = d;
   let path = "";
   for (let x = 0; x < cols; x++) {
-    const l = left + x * s;
-    const points = [
-      [l + w / 2, top - d.capReach],
-      [l + w, top - d.corner],
-      [l + w, top + d.body + d.corner],
-      [l + w / 2, top + d.body + d.capReach],
-      [l, top + d.body + d.corner],
-      [l, top - d.corner],
-    ];
-    path += "M" + points.map(([px, py]) => n(px) + " " + n(py)).join("L") + "Z";
+    const { left, top, mid, right } = place(d, s, x, row, dy);
+    path += shape([
+      [mid, top - capReach],
+      [right, top - corner],
+      [right, top + body + corner],
+      [mid, top + body + capReach],
+      [left, top + body + corner],
+      [left, top - corner],
+    ]);
   }
   return path;
+}
+
+/**
+ * A cell's fill: its hexagon half an outline inside the edges it shares, so that an even line
+ * shows between neighbours' fills. Odd rows sit a little short of half a cell to the right, so
+ * the edges below a cell are the next row's top edges, which lie a hair aside of its own; the fill
+ * follows those, and its own bottom edges only where no cell lies below.
+ */
+export function hexCellFill(
+  d: HexDrawing,
+  s: number,
+  col: number,
+  row: number,
+  rows: number,
+  cols: number,
+  dy = 0,
+): string {
+  const { pitch, body, fillReach, corner } = d;
+  const cap = pitch / 3;
+  const tan = cap / (s / 2);
+  const lift = (OUTLINE / 2) * Math.hypot(1, tan);
+  const { left, top, mid } = place(d, s, col, row, dy);
+  const [inLeft, inRight] = [left + OUTLINE, left + s];
+  const bottom = top + body;
+  // Each lower side as y = a + b·x: a next-row cell's top edge through its tip, else the own edge.
+  const below = (j: number) => (row + 1 < rows && j >= 0 && j < cols ? place(d, s, j, row + 1, dy) : null);
+  const odd = row % 2 === 1;
+  const l = below(odd ? col : col - 1);
+  const r = below(odd ? col + 1 : col);
+  const sideL = l
+    ? { a: l.top - cap - lift - tan * l.mid, b: tan }
+    : { a: bottom - lift - tan * (left + OUTLINE / 2), b: tan };
+  const sideR = r
+    ? { a: r.top - cap - lift + tan * r.mid, b: -tan }
+    : { a: bottom - lift + tan * (left + s + OUTLINE / 2), b: -tan };
+  const tipX = (sideR.a - sideL.a) / (sideL.b - sideR.b);
+  const at = (side: { a: number; b: number }, x: number) => side.a + side.b * x;
+  return shape([
+    [mid, top - fillReach],
+    [inRight, top + corner],
+    [inRight, at(sideR, inRight)],
+    [tipX, at(sideL, tipX)],
+    [inLeft, at(sideL, inLeft)],
+    [inLeft, top + corner],
+  ]);
+}
+
+/** A cell's left side, right side and middle, and its body's top. */
+function place(d: HexDrawing, s: number, col: number, row: number, dy: number) {
+  const left = (row % 2 === 1 ? d.indent : 0) + col * s;
+  return {
+    left,
+    right: left + s + OUTLINE,
+    mid: left + (s + OUTLINE) / 2,
+    top: dy + d.firstRowTop + row * d.pitch,
+  };
+}
+
+function shape(points: number[][]): string {
+  const n = (v: number) => Math.round(v * 1000) / 1000;
+  return "M" + points.map(([x, y]) => n(x) + " " + n(y)).join("L") + "Z";
 }

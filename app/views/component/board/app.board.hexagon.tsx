@@ -8,6 +8,7 @@ import {
   calculateSmallerCellSize,
   createCoordinatesTable,
   type HexDrawing,
+  hexCellFill,
   hexDrawing,
   hexHitTest,
   hexRowOutline,
@@ -29,12 +30,7 @@ export {
   BEFORE_LINK_TOP_RIGHT,
 } from "../../../model/round/hexagon.geometry";
 
-/** Half the angle, in degrees, over which a cap's fill fades into the outline at its slanted sides. */
-const SOFT = 0.4;
-/** How much further a cap's box reaches into the body, where a seam shows if the edges meet. */
-const SEAM = 1;
-
-/** One hexagon: a body with flat sides between a top and a bottom cap, the outline under them. */
+/** One hexagon's letter and link bars; its outline and fill are drawn under the rows. */
 export class LetterA2Class extends LetterClass {
   override shouldComponentUpdate(next: LetterProps): boolean {
     return super.shouldComponentUpdate(next);
@@ -45,19 +41,10 @@ export class LetterA2Class extends LetterClass {
     const { classNames, cellSize: s, letter, rowId = 0, cellId = 0 } = this.props;
     const zIndex = stackingOrder(rowId, cellId);
     const cls = classNames ? "letter " + classNames : "letter";
-    if (!s) {
-      return (
-        <div class={cls} style={{ zIndex }}>
-          {letter.toUpperCase()}
-        </div>
-      );
-    }
-    // Neighbouring cells overlap by their shared side; heights and caps come from the grid.
+    // Neighbouring cells overlap by their shared side; the body's height comes from the grid.
     return (
-      <div class={cls} style={{ width: s + OUTLINE + "px", zIndex }}>
-        <div class="top-triangle" />
+      <div class={cls} style={s ? { width: s + OUTLINE + "px", zIndex } : { zIndex }}>
         {letter.toUpperCase()}
-        <div class="bottom-triangle" />
       </div>
     );
   }
@@ -70,7 +57,7 @@ export class BoardHexagonClass extends BoardAbstractClass {
   // Read by every hit test, so kept here as well as in the state, which a draw may lag behind.
   private table: CoordinatesTable | undefined;
   private smaller = 0;
-  private outline: { key: string; rows: string[] } | undefined;
+  private paths: { key: string; rows: string[]; cells: string[][] } | undefined;
 
   constructor(props: BoardProps) {
     super(props);
@@ -117,14 +104,18 @@ export class BoardHexagonClass extends BoardAbstractClass {
     return this.smaller / 8;
   }
 
-  /** The rows' outlines, drawn again only when the sizes change. */
-  private rowOutlines(d: HexDrawing, s: number, rows: number, cols: number, top: number): string[] {
-    const key = [s, d.pitch, rows, cols].join();
-    if (this.outline?.key !== key) {
-      const draw = (y: number) => hexRowOutline(d, s, cols, y, top);
-      this.outline = { key, rows: Array.from({ length: rows }, (_, y) => draw(y)) };
+  /** The rows' outlines and the cells' fills, worked out again only when the sizes change. */
+  private hexagonPaths(d: HexDrawing, s: number, rows: number, cols: number, dy: number) {
+    const key = [s, d.pitch, rows, cols, dy].join();
+    if (this.paths?.key !== key) {
+      const each = <T,>(n: number, f: (i: number) => T) => Array.from({ length: n }, (_, i) => f(i));
+      this.paths = {
+        key,
+        rows: each(rows, (y) => hexRowOutline(d, s, cols, y, dy)),
+        cells: each(rows, (y) => each(cols, (x) => hexCellFill(d, s, x, y, rows, cols, dy))),
+      };
     }
-    return this.outline.rows;
+    return this.paths;
   }
 
   override render() {
@@ -132,7 +123,7 @@ export class BoardHexagonClass extends BoardAbstractClass {
     const { boardArr } = this.round;
     const { rows, cols } = this.round.size();
     let gridStyle: Record<string, string> | undefined;
-    let outline: JSX.Element | null = null;
+    let hexagons: JSX.Element | null = null;
     let firstRowTop = 0;
     let rowGap = 0;
     let indent = 0;
@@ -143,8 +134,6 @@ export class BoardHexagonClass extends BoardAbstractClass {
       rowGap = pitch - body;
       indent = d.indent;
       const top = d.capReach - firstRowTop;
-      const slope = (d.slope * 180) / Math.PI;
-      const height = top + (rows - 1) * pitch + body + firstRowTop + d.capReach;
       // The bars between rows are drawn from the distance between the two cells' middles.
       const len = Math.hypot(s / 2, pitch) / 2;
       gridStyle = {
@@ -155,33 +144,33 @@ export class BoardHexagonClass extends BoardAbstractClass {
         marginTop: top + "px",
         paddingBottom: d.capReach + "px",
         "--hex-body": body + "px",
-        "--hex-fill-half": d.fillHalfWidth + "px",
-        "--hex-fill-height": d.fillRise + d.fillSink + SEAM + "px",
-        "--hex-fill-rise": -d.fillRise + "px",
-        "--hex-fill-sink": -d.fillSink - SEAM + "px",
-        // The fill is a slice of a conic gradient from its apex, its edges softened over about a
-        // device pixel.
-        "--hex-fill-from": 90 + slope - SOFT + "deg",
-        "--hex-fill-soft": 2 * SOFT + "deg",
-        "--hex-fill-sweep": 180 - 2 * slope + "deg",
-        "--hex-fill-end": 180 - 2 * slope + 2 * SOFT + "deg",
         "--hex-link-len": len + "px",
         "--hex-link-top": body / 2 - pitch / 2 - len / 2 + "px",
         "--hex-link-dx": s / 4 + "px",
         "--hex-link-angle": (Math.atan2(s / 2, pitch) * 180) / Math.PI + "deg",
       };
-      // One picture for the whole grid, drawn once: a move repaints only the cells it changes.
-      outline = (
+      // One picture under the rows for the whole grid: the outline and each cell's fill in the
+      // colour of its found word. A move recolours a fill or two; nothing else is drawn again.
+      const paths = this.hexagonPaths(d, s, rows, cols, top);
+      hexagons = (
         <svg
-          class="outline"
+          class="hexagons"
           width={cellSize * cols}
-          height={height}
+          height={top + (rows - 1) * pitch + body + firstRowTop + d.capReach}
           style={{ top: -top + "px" }}
           aria-hidden="true"
         >
-          {this.rowOutlines(d, s, rows, cols, top).map((path, y) => (
-            <path key={y} d={path} />
+          {paths.rows.map((path, y) => (
+            <path key={"row" + y} class="outline" d={path} />
           ))}
+          {boardArr.flatMap((row, y) =>
+            row.map((cell, x) => {
+              const colour = cell?.classNames.backgroundColor;
+              return (
+                <path key={x + "," + y} class={colour ? "fill " + colour : "fill"} d={paths.cells[y][x]} />
+              );
+            }),
+          )}
         </svg>
       );
     }
@@ -193,7 +182,7 @@ export class BoardHexagonClass extends BoardAbstractClass {
           style={gridStyle}
           {...this.gridHandlers()}
         >
-          {outline}
+          {hexagons}
           {boardArr.map((row, y) => (
             <div
               class="row"
