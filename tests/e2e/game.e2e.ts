@@ -85,8 +85,13 @@ describe("round screen", () => {
     const [first, ...rest] = await roundWords(page, set, round);
     await traceCells(page, first);
     const colour = await page.evaluate(() => {
+      // The hexagon is drawn under its cell, in the grid's picture, row by row.
       const cell = document.querySelector(".board .completed") as HTMLElement;
-      return getComputedStyle(cell).backgroundColor;
+      const row = cell.parentElement as HTMLElement;
+      const y = Array.from(document.querySelectorAll(".board .row")).indexOf(row);
+      const x = Array.from(row.children).indexOf(cell);
+      const fill = document.querySelectorAll(".board .hexagons .fill")[y * row.children.length + x];
+      return getComputedStyle(fill).fill;
     });
     expect(colour).toBe("rgb(174, 140, 100)");
     for (const word of rest) await traceCells(page, word);
