@@ -59,6 +59,9 @@ export function createLoadingOverlay(consts: ConstRecord, existing?: HTMLElement
     const logo = document.createElement("img");
     logo.className = "loading-logo";
     logo.alt = "";
+    // The logo's shape, so that its box is kept while it loads and nothing moves when it comes.
+    logo.width = 200;
+    logo.height = 200;
     const content = document.createElement("div");
     content.className = "loading-content";
     content.append(getHTMLMessage(), getHTMLSpiner());

@@ -87,6 +87,31 @@ describe("start-up", () => {
     }
   });
 
+  it("keeps the logo's room while it loads, so the overlay's text does not move when it comes", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const context = await newContext();
+    // The application waits too, so the overlay stays as it is.
+    for (const url of ["**/build/img/loading/*", "**/build/js/bundle.app.js*"]) {
+      await context.route(url, async (route) => {
+        await held;
+        await route.continue();
+      });
+    }
+    const page = await context.newPage();
+    await page.goto(baseUrl + "/en/", { waitUntil: "domcontentloaded" });
+    const message = page.locator(".loading-message");
+    await message.waitFor();
+    const before = await message.boundingBox();
+    release();
+    await page.waitForFunction(() => {
+      const logo = document.querySelector(".loading-logo") as HTMLImageElement | null;
+      return logo?.complete && logo.naturalWidth > 0;
+    });
+    expect(await message.boundingBox()).toEqual(before);
+    await context.close();
+  });
+
   it("shows the language choice when nothing names a language, and goes on after a pick", async () => {
     const { page } = await open("/", {
       wait: "none",
