@@ -44,12 +44,10 @@ function convertRound(round: RoundContent): void {
       reward.score = toInt(reward.score) as Num;
     }
   }
-  // Every cell of every round passes here at start-up: whole numbers, as the build writes them,
-  // are left as they are.
   for (const word of round.words) {
     for (const cell of word.letters) {
-      if (!Number.isInteger(cell.x)) cell.x = toInt(cell.x) as Num;
-      if (!Number.isInteger(cell.y)) cell.y = toInt(cell.y) as Num;
+      cell.x = toInt(cell.x) as Num;
+      cell.y = toInt(cell.y) as Num;
     }
   }
 }

@@ -1,5 +1,6 @@
 // Image helpers that drawing components take in as their own: the density variant of an image
 // from the screen's pixel ratio and the window's width.
+import { documentWidth } from "../../loading.screen";
 import { Utils } from "../../utils";
 
 /** Windows at least this wide get the largest variant whatever their pixel ratio. */
@@ -30,10 +31,7 @@ function readWindowWidth(): number {
       windowWidth = 0;
     });
   }
-  if (!windowWidth) {
-    windowWidth =
-      window.innerWidth || document.documentElement?.clientWidth || document.body?.clientWidth || 0;
-  }
+  if (!windowWidth) windowWidth = documentWidth();
   return windowWidth;
 }
 

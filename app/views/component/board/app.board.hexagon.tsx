@@ -20,7 +20,7 @@ import {
 import { type Geometry, HEXAGON } from "../../../model/round/round";
 import { services } from "../../../services";
 import { BoardAbstractClass, type BoardProps } from "./app.board.abstract";
-import { LetterClass, type LetterProps } from "./app.board.letter";
+import { LetterClass } from "./app.board.letter";
 import "./app.board.hexagon.css";
 
 export {
@@ -32,10 +32,6 @@ export {
 
 /** One hexagon's letter and link bars; its outline and fill are drawn under the rows. */
 export class LetterA2Class extends LetterClass {
-  override shouldComponentUpdate(next: LetterProps): boolean {
-    return super.shouldComponentUpdate(next);
-  }
-
   override render() {
     LetterClass.renderCount++;
     const { classNames, cellSize: s, letter, rowId = 0, cellId = 0 } = this.props;
