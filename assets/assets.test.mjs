@@ -4,7 +4,7 @@ import path from "node:path";
 import { Mp3Encoder } from "@breezystack/lamejs";
 import { Resvg } from "@resvg/resvg-js";
 import { afterEach, describe, expect, it } from "vitest";
-import { loadInventory } from "./build.mjs";
+import { loadInventory, pngOptimiser } from "./build.mjs";
 import { check } from "./check.mjs";
 import { synthesise } from "./synth.mjs";
 import { woffToSfnt } from "./woff.mjs";
@@ -133,5 +133,41 @@ describe("letters in drawings", () => {
     };
     expect(inked([ttf])).toBeGreaterThan(50);
     expect(inked([])).toBe(0);
+  });
+});
+
+describe("picture files", () => {
+  // Read back through the renderer's own PNG decoder, pixel for pixel.
+  const pixelsOf = (png, w, h) =>
+    new Resvg(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><image width="${w}" height="${h}" href="data:image/png;base64,${png.toString("base64")}"/></svg>`,
+    ).render().pixels;
+
+  it.each([
+    ["an opaque wallpaper of faint shapes", `<rect width="64" height="48" fill="#46D0E2"/>`],
+    [
+      "a badge on transparency",
+      `<circle cx="32" cy="24" r="20" fill="#e33" stroke="#fff" stroke-width="3"/>`,
+    ],
+    [
+      "a drawing of many colours",
+      `<defs><linearGradient id="g"><stop offset="0" stop-color="#f90"/><stop offset="1" stop-color="#09f" stop-opacity="0.4"/></linearGradient></defs><rect width="64" height="48" fill="url(#g)"/>`,
+    ],
+  ])("makes %s smaller with the same pixels", async (_, body) => {
+    const shapes = Array.from(
+      { length: 12 },
+      (_, i) =>
+        `<rect x="${(i * 13) % 60}" y="${(i * 7) % 44}" width="9" height="9" rx="2" fill="#fff" opacity="0.${(i % 8) + 4}" transform="rotate(${i * 9} 30 20)"/>`,
+    ).join("");
+    const drawn = new Resvg(
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 48">${body}${shapes}</svg>`,
+      {
+        fitTo: { mode: "width", value: 128 },
+      },
+    ).render();
+    const png = drawn.asPng();
+    const small = await (await pngOptimiser()).optimise(png);
+    expect(small.length).toBeLessThan(png.length);
+    expect(Buffer.from(pixelsOf(small, 128, 96))).toEqual(Buffer.from(pixelsOf(png, 128, 96)));
   });
 });
