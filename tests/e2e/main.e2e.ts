@@ -133,6 +133,32 @@ describe("the main screen", () => {
     expect(await activeBullet(page)).toBe(20);
   });
 
+  it("lays out the contents of the slides in sight only, and of each slide once it comes near", async () => {
+    const { page } = await open("/en/");
+    await mainReady(page);
+    // Whether a slide's contents are rendered, asked without making the browser render them.
+    const drawn = () =>
+      page
+        .locator(".carousel .embla__slide")
+        .evaluateAll((slides) =>
+          slides.map((s) =>
+            (s.firstElementChild as Element).checkVisibility({ contentVisibilityAuto: true }),
+          ),
+        );
+    const atStart = await drawn();
+    expect(atStart.slice(0, 2)).toEqual([true, true]);
+    // The browser keeps a margin of about a window's width around what is in sight.
+    expect(atStart.slice(6)).toEqual(Array(15).fill(false));
+    await page.tap(".carousel .bullet >> nth=12");
+    await page.waitForFunction(() => document.querySelector("#slide_12")?.classList.contains("current"));
+    await page.waitForTimeout(400);
+    const moved = await drawn();
+    expect(moved.slice(11, 14)).toEqual([true, true, true]);
+    const stats = await page.locator("#slide_12 .stats").boundingBox();
+    expect(stats?.width).toBeGreaterThan(0);
+    expect(await page.locator("#slide_12 .stats").textContent()).toBe("0/30");
+  });
+
   it.each([
     [360, 640],
     [390, 844],
