@@ -1,7 +1,8 @@
 // Shared bench helpers: the built site on a free port and chromium at a CPU throttle.
 import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { dirname, resolve } from "node:path";
+import { copyFileSync, cpSync, existsSync, mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { launchChromium } from "../scripts/browser.mjs";
 import { createSiteServer, listen } from "../scripts/serve.mjs";
@@ -44,4 +45,20 @@ export function median(values) {
 export function percentile(values, p) {
   const s = [...values].sort((a, b) => a - b);
   return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : NaN;
+}
+
+/** The stand-in as a site of its own, served by the same server with the same cache rules. */
+export function standinSite() {
+  const dir = mkdtempSync(join(tmpdir(), "standin-"));
+  const src = resolve(root, "bench/standin");
+  mkdirSync(join(dir, "build/img/loading"), { recursive: true });
+  copyFileSync(join(src, "index.html"), join(dir, "index.html"));
+  cpSync(src, join(dir, "build/standin"), { recursive: true });
+  copyFileSync(
+    resolve(root, "www/build/img/loading/loading.png"),
+    join(dir, "build/img/loading/loading.png"),
+  );
+  copyFileSync(resolve(root, "www/build/music/button_game_correct.mp3"), join(dir, "build/standin/tap.mp3"));
+  writeFileSync(join(dir, "build/build.json"), "{}");
+  return dir;
 }

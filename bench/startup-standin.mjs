@@ -3,12 +3,11 @@
 // fade and to ready, ready on a slow 4G line (first and second visit), bytes before ready, and a
 // finger's drag from input to the painted frame on 7×7 square and hexagon rounds.
 // Phone viewport 390×844 at pixel ratio 3, 4× CPU throttle.
-import { copyFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { readFileSync, rmSync } from "node:fs";
+import { resolve } from "node:path";
 import { performance as nodePerf } from "node:perf_hooks";
 import { createSiteServer, listen } from "../scripts/serve.mjs";
-import { ensureBuild, launch, median, percentile, root } from "./lib.mjs";
+import { ensureBuild, launch, median, percentile, root, standinSite } from "./lib.mjs";
 
 // BENCH_PARTS=drag (or start) measures only that part.
 const PARTS = process.env.BENCH_PARTS ?? "start,drag";
@@ -25,22 +24,6 @@ const PHONE_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36";
 
 ensureBuild({ test: false });
-
-/** The stand-in as a site of its own, served by the same server with the same cache rules. */
-function standinSite() {
-  const dir = mkdtempSync(join(tmpdir(), "standin-"));
-  const src = resolve(root, "bench/standin");
-  mkdirSync(join(dir, "build/img/loading"), { recursive: true });
-  copyFileSync(join(src, "index.html"), join(dir, "index.html"));
-  cpSync(src, join(dir, "build/standin"), { recursive: true });
-  copyFileSync(
-    resolve(root, "www/build/img/loading/loading.png"),
-    join(dir, "build/img/loading/loading.png"),
-  );
-  copyFileSync(resolve(root, "www/build/music/button_game_correct.mp3"), join(dir, "build/standin/tap.mp3"));
-  writeFileSync(join(dir, "build/build.json"), "{}");
-  return dir;
-}
 
 /** Page side: times of the overlay's fade and of ready (overlay gone, `ready` drawn). */
 function watchStart(ready) {
