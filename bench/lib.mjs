@@ -24,10 +24,10 @@ export async function startSite() {
 export const launch = launchChromium;
 
 /** A phone-sized touch page with the CPU throttled `rate` times. */
-export async function throttledPage(browser, rate = 4) {
+export async function throttledPage(browser, rate = 4, deviceScaleFactor = 2) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor,
     hasTouch: true,
     isMobile: true,
   });

@@ -5,7 +5,7 @@
 import { readFileSync, rmSync } from "node:fs";
 import { resolve } from "node:path";
 import { createSiteServer, listen } from "../scripts/serve.mjs";
-import { ensureBuild, launch, median, root, standinSite } from "./lib.mjs";
+import { ensureBuild, launch, median, root, standinSite, throttledPage } from "./lib.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CATEGORIES = [
@@ -68,15 +68,7 @@ function profiledTime(events, pick, until) {
 }
 
 async function start(browser, target) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const { context, page, cdp } = await throttledPage(browser, 4, 3);
   await page.addInitScript(watchReady, target.ready);
   const events = [];
   cdp.on("Tracing.dataCollected", (e) => events.push(...e.value));
