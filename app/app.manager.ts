@@ -107,6 +107,8 @@ export class AppManagerClass extends AbstractEventEmitter {
       STARTUP_WAIT_MS,
       "service starts",
     );
+    // The loader bounds its load; without it the first screen would be unusable.
+    await services.appStylesheet;
     console.log("init 2");
     // 5. music and the weekly reminder
     let firstScreenShown = () => {};

@@ -35,6 +35,8 @@ export interface Services {
   appDialogs: AppDialogs;
   Utils: UtilsRecord;
   appAnalytics: AbstractAnalytics;
+  /** The application's stylesheet: completes once it applies, fails when it does not in time. */
+  appStylesheet: Promise<void>;
 }
 
 export type ServiceName = keyof Services;
@@ -81,4 +83,5 @@ const SERVICE_NAMES: ServiceName[] = [
   "appDialogs",
   "Utils",
   "appAnalytics",
+  "appStylesheet",
 ];
