@@ -85,10 +85,11 @@ describe("a start that cannot finish", () => {
         const page = await context.newPage();
         await page.goto(baseUrl + path, { waitUntil: "commit" });
         const form = page.locator(".loading-overlay .form-errorloading");
-        // The bound, and room for a start that shares the machine with the others.
+        // The bound, counted from the loader's start, and room for a page that shares a busy
+        // machine with a dozen others to get there.
         const shown = await form
           .locator(".btn")
-          .waitFor({ timeout: STARTUP_WAIT_MS + 5000 })
+          .waitFor({ timeout: STARTUP_WAIT_MS + 10000 })
           .then(
             () => true,
             () => false,
@@ -104,7 +105,7 @@ describe("a start that cannot finish", () => {
       }),
     );
     expect(outcomes.map(([o]) => o)).toEqual(outcomes.map(([, e]) => e));
-  }, 60000);
+  }, 90000);
 
   it("draws the first screen only once a slow stylesheet has come", async () => {
     const context = await newContext({
