@@ -85,11 +85,11 @@ describe("a start that cannot finish", () => {
         const page = await context.newPage();
         await page.goto(baseUrl + path, { waitUntil: "commit" });
         const form = page.locator(".loading-overlay .form-errorloading");
-        // The bound, counted from the loader's start, and room for a page that shares a busy
-        // machine with a dozen others to get there.
+        // The bound counts from the loader's start or its request for the code; a page that
+        // shares a busy machine with a dozen others may take seconds to get there.
         const shown = await form
           .locator(".btn")
-          .waitFor({ timeout: STARTUP_WAIT_MS + 10000 })
+          .waitFor({ timeout: 2 * STARTUP_WAIT_MS + 5000 })
           .then(
             () => true,
             () => false,
