@@ -167,9 +167,6 @@ function pageStorage(): Storage | null {
   }
 }
 
-/** Tells this page's writes from another page's, for as long as the page lives. */
-const PAGE_STAMP = Math.random().toString(36).slice(2, 10);
-
 /**
  * A store with a synchronous write-ahead copy: every write is first kept in the page's own
  * synchronous storage, so a page that goes (reload, closed tab, killed app) before the store has
@@ -178,6 +175,8 @@ const PAGE_STAMP = Math.random().toString(36).slice(2, 10);
  * to the store again). The store itself keeps its own format.
  */
 export class WriteAheadStore implements KeyValueStore {
+  /** Tells this store's writes from those of another one (another page, or the loader's). */
+  private readonly token = Math.random().toString(36).slice(2, 10);
   private count = 0;
 
   constructor(
@@ -190,7 +189,7 @@ export class WriteAheadStore implements KeyValueStore {
   private keep(key: string, value: unknown): string | undefined {
     const pages = this.pages;
     if (!pages) return undefined;
-    const stamp = PAGE_STAMP + "." + ++this.count;
+    const stamp = this.token + "." + ++this.count;
     try {
       const json = JSON.stringify(value);
       if (json === undefined) throw new Error("no JSON form");
