@@ -234,3 +234,10 @@ export class AppManagerClass extends AbstractEventEmitter {
     this.emit(EVENT_ONINIT);
   }
 }
+
+// This module's entry in the process-wide objects.
+declare module "./services" {
+  interface Services {
+    appManager: AppManagerClass;
+  }
+}

@@ -143,3 +143,10 @@ export async function ensureLanguage(
   if (hasLanguage(record, lang)) return;
   addLanguage(record, lang, (await fetchRecord(partUrl(dir, lang, version))) as LanguagePart);
 }
+
+// This module's entry in the process-wide objects.
+declare module "./services" {
+  interface Services {
+    gameData: GameDataRecord;
+  }
+}

@@ -473,3 +473,10 @@ export const appDialogs = {
 };
 
 export type AppDialogs = typeof appDialogs;
+
+// This module's entry in the process-wide objects.
+declare module "../services" {
+  interface Services {
+    appDialogs: AppDialogs;
+  }
+}

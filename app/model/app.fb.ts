@@ -687,3 +687,10 @@ export function FBFactory(platform: string): AbstractFB {
   const adapter = platform === "ios" || platform === "android" ? new DeviceFB() : new SiteFB();
   return adapter as unknown as AbstractFB;
 }
+
+// This module's entry in the process-wide objects.
+declare module "../services" {
+  interface Services {
+    appFB: AbstractFB;
+  }
+}

@@ -189,3 +189,10 @@ export class AppRouter extends AbstractEventEmitter {
     this.emit(EVENT_LANGUAGE_CHANGE);
   }
 }
+
+// This module's entry in the process-wide objects.
+declare module "../services" {
+  interface Services {
+    router: AppRouter;
+  }
+}
