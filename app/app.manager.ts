@@ -51,11 +51,17 @@ function deviceLocale(): Promise<string> {
   });
 }
 
-// Installed when this module loads, before the application object exists.
-installService("Utils", Utils);
-hookLibraryErrors(options);
-installService("router", new AppRouter());
-installService("appDialogs", appDialogs);
+/**
+ * The objects the application object's start-up reads before it makes the others, and the
+ * toolkit's error hook. Made once, when the first application object is made, never on import.
+ */
+function installEarlyServices(): void {
+  if (services.router instanceof AppRouter) return;
+  installService("Utils", Utils);
+  hookLibraryErrors(options);
+  installService("router", new AppRouter());
+  installService("appDialogs", appDialogs);
+}
 
 export class AppManagerClass extends AbstractEventEmitter {
   language: string | undefined = undefined;
@@ -66,6 +72,11 @@ export class AppManagerClass extends AbstractEventEmitter {
   SFXManager: SFXManager | null = null;
   private settings: AppSettings | undefined;
   private gameState: GameState | undefined;
+
+  constructor() {
+    super();
+    installEarlyServices();
+  }
 
   init(): Promise<void> {
     if (this.started) return Promise.reject(new Error("init called twice"));
@@ -131,7 +142,14 @@ export class AppManagerClass extends AbstractEventEmitter {
   }
 
   getGameState(): GameState {
-    if (!this.gameState) this.gameState = new GameState(this.getSettings());
+    if (!this.gameState) {
+      const router = services.router;
+      this.gameState = new GameState(
+        this.getSettings(),
+        () => services.DB.getSettings(),
+        () => router.getLanguage() ?? "",
+      );
+    }
     return this.gameState;
   }
 

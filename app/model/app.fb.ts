@@ -152,6 +152,17 @@ export class AbstractFB extends AbstractEventEmitter {
     this.clear();
   }
 
+  /** Ends a session held here, then at the SDK; with none held nothing happens. */
+  protected endSession(signOut: () => void): void {
+    if (!this.isAuthorized()) return;
+    this.clear();
+    try {
+      signOut();
+    } catch {
+      console.log("FB logout error");
+    }
+  }
+
   isAuthorized(): boolean {
     return (
       typeof this.accessToken === "string" &&
@@ -401,13 +412,7 @@ export class SiteFB extends AbstractFB {
   }
 
   override logout(): void {
-    if (!this.isAuthorized()) return;
-    this.clear();
-    try {
-      getWebSDK()?.logout(() => {});
-    } catch {
-      console.log("FB logout error");
-    }
+    this.endSession(() => getWebSDK()?.logout(() => {}));
   }
 
   override share(address?: string): Promise<unknown> {
@@ -570,13 +575,7 @@ export class DeviceFB extends AbstractFB {
   }
 
   override logout(): void {
-    if (!this.isAuthorized()) return;
-    this.clear();
-    try {
-      this.fbPlugin?.logout(() => console.log("FB logout done"));
-    } catch {
-      console.log("FB logout error");
-    }
+    this.endSession(() => this.fbPlugin?.logout(() => console.log("FB logout done")));
   }
 
   /** Logs in first when no session is held; a failed login fails the caller. */

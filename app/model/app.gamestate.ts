@@ -1,5 +1,4 @@
 // The player's progress: one record, held in memory and written whole after every change.
-import { services } from "../services";
 import { AbstractEventEmitter, type Listener } from "./abstract.eventemitter";
 import type { Table } from "./app.db";
 import { isPlainRecord, readGameState } from "./app.gamestate.read";
@@ -56,9 +55,16 @@ export class GameState extends AbstractEventEmitter {
   private followUp = false;
   private table: () => Table;
 
-  constructor(settings: AppSettings, table: () => Table = () => services.DB.getSettings()) {
+  private language: () => string;
+
+  /**
+   * `table` gives the settings table the record is kept in, `language` the language in use, whose
+   * sets and practice round the round and set records belong to.
+   */
+  constructor(settings: AppSettings, table: () => Table, language: () => string) {
     super();
     this.table = table;
+    this.language = language;
     this.gameState = {
       coins: settings.getInitialCoins(),
       settings: { timer: settings.getTimerEnabled() },
@@ -243,7 +249,7 @@ export class GameState extends AbstractEventEmitter {
   }
 
   private lang(): string {
-    return services.router.getLanguage() ?? "";
+    return this.language();
   }
 
   getPracticeRoundField<T = unknown>(key: string, def?: T): T {

@@ -2,6 +2,7 @@
 // the class list of a cell and the walk that keeps a fast drag from skipping cells.
 import type { RoundContent } from "../../game.data";
 import type { FoundWords } from "../app.gamestate";
+import { countFound } from "./round.rules";
 
 export const COLOR_SELECTED = "selected";
 export const COLOR_COMPLETED = "completed";
@@ -170,11 +171,7 @@ export function nextColorIdx(idx: number, paletteSize: number): number {
   return next;
 }
 
-export function howManyCompleteWords(map: FoundWords): number {
-  let n = 0;
-  for (const key in map) if (map[key]?.openWord === true) n++;
-  return n;
-}
+export const howManyCompleteWords = (map: FoundWords): number => countFound(map);
 
 /** The palette class of the next found word. */
 export function selectColor(

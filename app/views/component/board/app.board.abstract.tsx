@@ -14,6 +14,7 @@ import {
   type XY,
 } from "../../../model/round/board.rules";
 import {
+  type ColourIndex,
   type Geometry,
   type Round,
   type RoundChange,
@@ -55,6 +56,12 @@ export interface BoardState {
 
 export type { BoardTouchEvent, TouchPoint };
 
+/** The colour index of the player's progress, for a board or controller that makes its own round. */
+export const progressColours = (): ColourIndex => ({
+  getBoardColorIdx: () => services.appManager.getGameState().getBoardColorIdx(),
+  setBoardColorIdx: (idx) => services.appManager.getGameState().setBoardColorIdx(idx),
+});
+
 export class BoardAbstractClass extends Component<BoardProps, BoardState> {
   readonly round: Round;
   protected gridRef = createRef<HTMLElement>();
@@ -69,7 +76,7 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
 
   constructor(props: BoardProps) {
     super(props);
-    this.round = props.round ?? roundOf(props, this.geometry());
+    this.round = props.round ?? roundOf(props, this.geometry(), progressColours());
     this.state = { boardType: "abstract", drawn: 0 };
   }
 
@@ -150,7 +157,7 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
   checkIfRoundComplete = (): boolean => this.round.checkIfRoundComplete();
   checkForCompletedWord = (): number | false => this.round.checkForCompletedWord();
   checkWhichRules = (x: number, y: number, px: number, py: number): boolean =>
-    this.geometry().isNeighbour(x, y, px, py);
+    this.round.geometry.isNeighbour(x, y, px, py);
   openWord = (wordIdx: number): void => this.applyChange(this.round.openWord(wordIdx));
   emptySelectedLetters = (): void => this.applyChange(this.round.emptySelectedLetters());
   getBoard = (): FoundWords => this.round.board;
