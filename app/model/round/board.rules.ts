@@ -101,6 +101,16 @@ export function boardConverter(boardData: Partial<RoundContent> | undefined): Bo
   return arr;
 }
 
+/**
+ * The square cell's size in pixels for a board `width` wide with `height` free: one pixel per
+ * column and per row, and 5 more of the height, are kept for the cells' borders. 0 when either
+ * is not a number.
+ */
+export function cellSizeFor(width: number, height: number, rows: number, cols: number): number {
+  const size = Math.min((width - cols) / cols, (height - rows - 5) / rows);
+  return Number.isFinite(size) && size > 0 ? size : 0;
+}
+
 export function cellAt(arr: BoardArr, x: number, y: number): Cell | null {
   return arr[y]?.[x] ?? null;
 }

@@ -180,6 +180,24 @@ describe("a round played on the model", () => {
     expect(cellAt(round.boardArr, 0, 2)?.classNames).toEqual({});
     expect(change.notice?.word.letters.map((c) => c.letter).join("")).toBe("CAT");
   });
+
+  it("a new press before the notice goes clears the path it held, and starts on its own", () => {
+    const round = new Round({ round: SQUARE_ROUND, store: store() });
+    const held = trace(round, [
+      [0, 0],
+      [0, 1],
+      [0, 2],
+    ]);
+    expect(held.notice?.type).toBe(SELECT_DIFFERENTLY);
+    round.press(1, 0);
+    expect(round.selectedLetters.letters.map((c) => [c.x, c.y])).toEqual([[1, 0]]);
+    for (const [x, y] of [
+      [0, 0],
+      [0, 1],
+      [0, 2],
+    ])
+      expect(cellAt(round.boardArr, x, y)?.classNames).toEqual({});
+  });
 });
 
 describe("hints on the model", () => {

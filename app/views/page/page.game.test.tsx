@@ -199,6 +199,23 @@ describe("round screen", () => {
     expect(container.querySelector(".no-words-to-show")).toBeNull();
   });
 
+  it.each([
+    // whether it fades out of the strip, found before, shown, the word the hint opens
+    ["a shown word that is not the last", true, {}, [0], "Cat"],
+    ["the round's last word", false, { "0": { color: "bg-color-1", openWord: true } }, [1], "Dog"],
+  ])("%s leaves the strip with a fade: %s", (_name, fades, board, shown, text) => {
+    setUp(true);
+    gameState.setCoins(20);
+    gameState.setRound(0, 1, "board", board);
+    gameState.setRound(0, 1, "shownWords", shown);
+    const { container } = render(<PageGameMain />);
+    expect(container.querySelector(".shown-words")?.textContent).toBe(text);
+    act(() => chip(container, "open-word").click());
+    expect(gameState.getRound(0, 1)).toMatchObject({ shownWords: [] });
+    const leaving = container.querySelector(".shown-word.leaving");
+    expect(leaving?.textContent ?? null).toBe(fades ? text : null);
+  });
+
   it("starts the game music and brings the menu music back when it goes", () => {
     const { music } = setUp(true);
     const view = render(<PageGameMain />);

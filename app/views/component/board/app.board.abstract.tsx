@@ -9,6 +9,7 @@ import {
   type BoardArr,
   type Cell,
   cellClassList,
+  cellSizeFor,
   type Path,
   walkSegment,
   type XY,
@@ -146,9 +147,7 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
       width =
         outer.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
     }
-    const height = Number(this.props.boardMaxHeight);
-    const size = Math.min((width - cols) / cols, (height - rows - 5) / rows);
-    return Number.isFinite(size) && size > 0 ? size : 0;
+    return cellSizeFor(width, Number(this.props.boardMaxHeight), rows, cols);
   }
 
   // ---- the round's operations under the names the screens use
