@@ -254,6 +254,9 @@ describe("session reports", () => {
     ["not_authorized", { status: "not_authorized", authResponse: null }, false],
     ["unknown", { status: "unknown" }, false],
     ["connected without a token", { status: "connected", authResponse: { userID: "u1" } }, false],
+    // Only "connected" holds a session, whatever else the report carries.
+    ["not_authorized with a token", { ...connected(), status: "not_authorized" }, false],
+    ["unknown with a token", { ...connected(), status: "unknown" }, false],
     ["no report", undefined, false],
   ])("a web report %s", (_, report, session) => {
     installApp([]);
