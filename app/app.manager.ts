@@ -59,7 +59,7 @@ function installEarlyServices(): void {
   if (services.router instanceof AppRouter) return;
   installService("Utils", Utils);
   hookLibraryErrors(options);
-  installService("router", new AppRouter());
+  installService("router", new AppRouter(() => services.loadingScreen.showSelectLanguageForm()));
   installService("appDialogs", appDialogs);
 }
 
