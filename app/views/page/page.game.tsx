@@ -2,9 +2,9 @@
 // player's progress is its session's (app/model/round/round.session.ts); the screens draw the
 // session's round, lay out the bars, the board, the hints and the strip, and move between screens.
 
-import type { ConvertedRound, RoundContent } from "../../game.data";
+import type { ConvertedRound, RoundContent, RoundsBundleData } from "../../game.data";
 import { BOARD_TYPE_HEXAGON, BOARD_TYPE_SQUARE } from "../../model/round/geometry";
-import { parseIndex } from "../../model/round/round.rules";
+import { parseIndex, rewardFor } from "../../model/round/round.rules";
 import {
   type HintName,
   PracticeRoundSession,
@@ -38,6 +38,10 @@ export interface PageGameMainState extends PageGameAbstractState {
   chipsOpenWord: number;
   chipsOpenLetter: number;
   chipsShowWord: number;
+  roundsBundlesData: RoundsBundleData[];
+  roundData: RoundsBundleData | undefined;
+  boardData: RoundContent;
+  boardType: string;
   time: number;
   shownWordsLetters: CellLetters[];
   shownWordsAnimationLeave: boolean;
@@ -80,6 +84,10 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
       chipsOpenWord: Number(prices.openWord) || 0,
       chipsOpenLetter: Number(prices.openLetter) || 0,
       chipsShowWord: Number(prices.showWord) || 0,
+      roundsBundlesData: sets,
+      roundData: sets[roundsBundleIdx],
+      boardData: this.session.content,
+      boardType: this.round.geometry.type,
       time: Number(this.session.content.time) || 0,
       shownWordsLetters: this.shownWordsConverter(this.round.shownWords, this.session.content),
       shownWordsAnimationLeave: true,
@@ -112,6 +120,14 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
     this.setState({ roundOpen: true });
   }
 
+  override getGameStateRoundField = (field: string, setIdx?: number, roundIdx?: number): unknown =>
+    this.session.getField(field, setIdx, roundIdx);
+  override setGameStateRoundField = (
+    field: string,
+    value: unknown,
+    setIdx?: number,
+    roundIdx?: number,
+  ): void => this.session.setField(field, value, setIdx, roundIdx);
   getGameStateRoundsBundleField = (field: string, setIdx?: number): unknown =>
     this.session.getSetField(field, setIdx);
   setGameStateRoundsBundleField = (field: string, value: unknown, setIdx?: number): void =>
@@ -169,7 +185,9 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
 
   private runHint(hint: HintName, price: number, method: (typeof CHIPS)[number][4]): void {
     const outcome = this.session.buyHint(hint, price, () => {
-      const answer = this.gameControl ? this.gameControl[method]() : false;
+      // Without a board yet there is nothing to apply, and nothing to tell.
+      if (!this.gameControl) return false;
+      const answer = this.gameControl[method]();
       if (answer === false && hint === "showWord") this.displayNotice(NO_WORDS_TO_SHOW, { letters: [] });
       return answer !== false;
     });
@@ -221,7 +239,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
             ref={this.setControl}
             boardTypeComponent={this.selectBoardType()}
             boardMaxHeight={s.boardMaxHeight}
-            boardData={this.session.content}
+            boardData={s.boardData}
             round={this.round}
             displayNotice={this.displayNotice}
             addToShownWords={this.addToShownWords}
@@ -248,6 +266,8 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
 }
 
 export interface PageGameLearnState extends PageGameAbstractState {
+  boardData: RoundContent;
+  boardType: string;
   time: number;
 }
 
@@ -263,7 +283,12 @@ export class PageGameLearn extends PageGameAbstract<PageGameLearnState> {
     super();
     const content = services.appManager.getSettings().getPracticeRound() ?? NO_ROUND;
     this.session = new PracticeRoundSession(content, sessionInputs());
-    this.state = { ...this.getInitialAbstractState(), time: Number(content.time) || 0 };
+    this.state = {
+      ...this.getInitialAbstractState(),
+      boardData: content,
+      boardType: this.round.geometry.type,
+      time: Number(content.time) || 0,
+    };
   }
 
   override componentDidMount(): void {
@@ -271,8 +296,10 @@ export class PageGameLearn extends PageGameAbstract<PageGameLearnState> {
     this.openRound();
   }
 
-  getRewardScore = (_round: RoundContent, stars: number): number => this.session.reward(stars).score;
-  getRewardCoins = (_round: RoundContent, stars: number): number => this.session.reward(stars).coins;
+  override getGameStateRoundField = (field: string, def?: unknown): unknown =>
+    this.session.getField(field, def);
+  getRewardScore = (round: RoundContent, stars: number): number => rewardFor(round, stars).score;
+  getRewardCoins = (round: RoundContent, stars: number): number => rewardFor(round, stars).coins;
   addRewardScore = (score: number): void => this.session.addRewardScore(score);
   addRewards = (): Rewards => this.session.addRewards();
   setRoundComplete = (): void => this.session.setRoundComplete();
@@ -301,7 +328,7 @@ export class PageGameLearn extends PageGameAbstract<PageGameLearnState> {
       <Board
         ref={this.setBoardControl}
         boardMaxHeight={s.boardMaxHeight}
-        boardData={this.session.content}
+        boardData={s.boardData}
         round={this.round}
         isPracticeRound={true}
         displayNotice={this.displayNotice}
