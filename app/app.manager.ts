@@ -9,6 +9,7 @@ import { hookLibraryErrors } from "./model/app.analytics";
 import { ApiClass } from "./model/app.api";
 import { DB } from "./model/app.db";
 import { appDialogs } from "./model/app.dialogs";
+import { dialogContextOfServices } from "./model/app.dialogs.context";
 import { FBFactory } from "./model/app.fb";
 import { GameState } from "./model/app.gamestate";
 import { AppMusic, AppSFX, holdMusicUntil, type MusicManager, type SFXManager } from "./model/app.music";
@@ -61,6 +62,7 @@ function installEarlyServices(): void {
   hookLibraryErrors(options);
   installService("router", new AppRouter(() => services.loadingScreen.showSelectLanguageForm()));
   installService("appDialogs", appDialogs);
+  appDialogs.use(dialogContextOfServices());
 }
 
 export class AppManagerClass extends AbstractEventEmitter {
