@@ -1,6 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { normalizeLanguage } from "./app.manager";
+import { AppManagerClass, normalizeLanguage } from "./app.manager";
 import { settlePlatform } from "./device";
+import { services } from "./services";
+
+describe("the application module", () => {
+  it("installs nothing when imported; the application object installs what its start-up reads", () => {
+    expect(services.router).toBeUndefined();
+    expect(window.appDialogs).toBeUndefined();
+    new AppManagerClass();
+    expect(services.router).toBeDefined();
+    expect(services.appDialogs).toBe(window.appDialogs);
+    expect(typeof services.Utils.getImgPath).toBe("function");
+  });
+});
 
 describe("language rule", () => {
   it.each([
