@@ -18,9 +18,9 @@ function sources(dir) {
   return out;
 }
 
-function target(from, spec, known) {
-  if (!spec.startsWith(".")) return null;
-  const base = resolve(dirname(from), spec);
+function target(from, specifier, known) {
+  if (!specifier.startsWith(".")) return null;
+  const base = resolve(dirname(from), specifier);
   for (const ext of EXTENSIONS) if (known.has(base + ext)) return base + ext;
   return null;
 }
