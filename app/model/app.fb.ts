@@ -16,6 +16,7 @@ import {
   setSDKReadyHook,
 } from "../platform/fb";
 import { services } from "../services";
+import { Utils } from "../utils";
 import { AbstractEventEmitter, type Listener } from "./abstract.eventemitter";
 
 export const EVENT_LOGIN = "eventLogin";
@@ -91,7 +92,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 /** The ids of `current` that `stored` does not hold, each once. */
 export function newFriendIds(current: string[], stored: unknown[]): string[] {
-  return [...new Set(services.Utils.removeMatchingValues(current, stored))];
+  return [...new Set(Utils.removeMatchingValues(current, stored))];
 }
 
 /**
