@@ -138,6 +138,14 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
   /** The content area under the bars, whose free height the board is drawn to. */
   protected contentEl: HTMLElement | null = null;
 
+  /** The content area's inner height: inside its padding, which keeps the board off the edges. */
+  protected contentHeight(content: HTMLElement): number {
+    const style = getComputedStyle(content);
+    return (
+      content.clientHeight - (parseFloat(style.paddingTop) || 0) - (parseFloat(style.paddingBottom) || 0)
+    );
+  }
+
   renderContent(children: ComponentChildren) {
     return (
       <div

@@ -151,7 +151,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
     const content = this.contentEl;
     if (!content) return;
     const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-    const height = content.clientHeight - (this.stripEl?.offsetHeight ?? 0) - 0.25 * rem;
+    const height = this.contentHeight(content) - (this.stripEl?.offsetHeight ?? 0) - 0.25 * rem;
     this.setState({ boardMaxHeight: Math.max(1, height) });
   }
 
@@ -312,7 +312,7 @@ export class PageGameLearn extends PageGameAbstract<PageGameLearnState> {
   centerContent(): void {
     const content = this.contentEl;
     if (!content) return;
-    this.setState({ boardMaxHeight: Math.max(1, content.clientHeight) });
+    this.setState({ boardMaxHeight: Math.max(1, this.contentHeight(content)) });
   }
 
   render() {
