@@ -50,7 +50,10 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
   protected setRoot = (el: HTMLElement | null): void => {
     this.rootEl = el;
   };
-  protected boardControl: { emptySelectedLetters(): void } | null = null;
+  protected boardControl: { emptySelectedLetters(path?: NoticeWord): void } | null = null;
+  private noticeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The path the notice shown was traced on; none for a notice of no path. */
+  private noticePath: NoticeWord | null = null;
 
   getInitialAbstractState(): PageGameAbstractState {
     return {
@@ -83,14 +86,27 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
       noticeWord: word,
       noticeContainerStyle: el && rect ? { height: el.clientHeight, marginTop: rect.top } : undefined,
     } as unknown as Partial<S>);
-    setTimeout(this.hideNotice, NOTICE_MS);
+    // One hide per notice: an earlier notice's must not cut this one short.
+    clearTimeout(this.noticeTimer);
+    this.noticePath = word;
+    this.noticeTimer = setTimeout(this.hideNotice, NOTICE_MS);
   };
 
+  /** Hides the notice shown and empties the path it was shown for, if that is still on the board. */
   hideNotice = (): void => {
+    clearTimeout(this.noticeTimer);
+    this.noticeTimer = undefined;
     if (!this.mounted) return;
+    const path = this.noticePath;
+    this.noticePath = null;
     this.setState({ noticeType: "", noticeWord: { letters: [] } } as unknown as Partial<S>);
-    this.boardControl?.emptySelectedLetters();
+    if (path) this.boardControl?.emptySelectedLetters(path);
   };
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    clearTimeout(this.noticeTimer);
+  }
 
   addRewardCoins(coins: number): void {
     services.appManager.getGameState().addCoins(coins);
@@ -165,7 +181,7 @@ interface GameControlHandle {
   openLetter(): false | undefined;
   openWord(idx?: number): false | undefined;
   sendWordToShowToPageGame(): false | undefined;
-  emptySelectedLetters(): void;
+  emptySelectedLetters(path?: NoticeWord): void;
   checkIfRoundComplete(): boolean;
 }
 
@@ -271,7 +287,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
+    super.componentWillUnmount();
     this.left = true;
     services.appManager.getMusicManager().playMusic();
   }
@@ -591,7 +607,7 @@ export class PageGameLearn extends PageGameAbstract<PageGameLearnState> {
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
+    super.componentWillUnmount();
     this.left = true;
     services.appManager.getMusicManager().playMusic();
   }
@@ -662,7 +678,7 @@ export class PageGameLearn extends PageGameAbstract<PageGameLearnState> {
     this.setState({ boardMaxHeight: Math.max(1, content.clientHeight) });
   }
 
-  private setBoard = (board: { emptySelectedLetters(): void } | null): void => {
+  private setBoard = (board: { emptySelectedLetters(path?: NoticeWord): void } | null): void => {
     this.boardControl = board;
   };
 
