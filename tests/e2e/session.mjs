@@ -5,9 +5,8 @@
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-// Long enough for a button's pressed look and a closed dialog's fade to end, so that what is
-// counted is what stays.
-const QUIET_MS = 600;
+// Long enough for a button's pressed look to end, so that what is counted is what stays.
+const QUIET_MS = 350;
 
 /** The driver's own handle on the page: input and the browser's counters. */
 export async function openSession(page) {
