@@ -183,6 +183,8 @@ export class AppManagerClass extends AbstractEventEmitter {
     }
     this.language = lang;
     services.i18n.setDefaultLocale(lang);
+    // Screen readers and hyphenation read the page in its language.
+    document.documentElement.lang = lang;
     services.DB.getSettings()
       .set("lang", lang)
       .catch(() => {});

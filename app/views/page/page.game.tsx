@@ -134,6 +134,14 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
   /** The content area under the bars, whose free height the board is drawn to. */
   protected contentEl: HTMLElement | null = null;
 
+  /** The content area's inner height: inside its padding, which keeps the board off the edges. */
+  protected contentHeight(content: HTMLElement): number {
+    const style = getComputedStyle(content);
+    return (
+      content.clientHeight - (parseFloat(style.paddingTop) || 0) - (parseFloat(style.paddingBottom) || 0)
+    );
+  }
+
   renderContent(children: ComponentChildren) {
     return (
       <div
@@ -343,7 +351,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
     const strip = this.stripEl;
     if (!content) return;
     const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-    const height = content.clientHeight - (strip?.offsetHeight ?? 0) - 0.25 * rem;
+    const height = this.contentHeight(content) - (strip?.offsetHeight ?? 0) - 0.25 * rem;
     this.setState({ boardMaxHeight: Math.max(1, height) });
   }
 
@@ -675,7 +683,7 @@ export class PageGameLearn extends PageGameAbstract<PageGameLearnState> {
   centerContent(): void {
     const content = this.contentEl;
     if (!content) return;
-    this.setState({ boardMaxHeight: Math.max(1, content.clientHeight) });
+    this.setState({ boardMaxHeight: Math.max(1, this.contentHeight(content)) });
   }
 
   private setBoard = (board: { emptySelectedLetters(path?: NoticeWord): void } | null): void => {
