@@ -100,7 +100,7 @@ async function winRound(session, keepHandles) {
 
 /** The rate dialog comes after some rounds; a player puts it off. */
 async function putOffDialogs(page, keepHandles) {
-  await pause(300);
+  await pause(200);
   if ((await page.locator(".md-modal").count()) === 0) return;
   await waitFor(page, ".md-show .rate-later", keepHandles);
   await tap(page, ".md-show .rate-later", keepHandles);
@@ -119,6 +119,8 @@ export async function playSession(session, { rounds = 20, trips = 8, keepHandles
     await winRound(session, keepHandles);
     await putOffDialogs(page, keepHandles);
     results.push(await measure(session));
+    // A dialog slow to come still stands in front of Continue.
+    await putOffDialogs(page, keepHandles);
     await tap(page, ".page-game-victory .button", keepHandles);
   }
   await waitFor(page, SIZED_CELL, keepHandles);
