@@ -58,7 +58,7 @@ export interface GameDataRecord {
   social?: Record<string, ByLanguage<string>>;
   dialogs?: Record<string, Num>;
   gaId?: Partial<Record<string, string>>;
-  adSettings?: Partial<Record<string, { appodeal?: { appid?: string } }>>;
+  adSettings?: Partial<Record<string, { appodeal?: { appid?: string } } | null | false>>;
   marketAppId?: Partial<Record<string, string>>;
   dailyBonusCoins?: Record<string, Num>;
   initialCoins?: Num;

@@ -43,10 +43,11 @@ export function adoptWindowServices(): void {
   }
 }
 
+// Not the overlay: only the loader's overlay controller holds it, and a copy here would keep the
+// overlay's element for the whole session after the loader let it go.
 const SERVICE_NAMES: ServiceName[] = [
   "CONST",
   "device",
-  "loadingOverlay",
   "i18n",
   "loadingScreen",
   "gameData",

@@ -280,7 +280,8 @@ export class AbstractFB extends AbstractEventEmitter {
       if (current.length === 0) return;
       const fresh = newFriendIds(current, stored);
       if (fresh.length === 0) return;
-      gameState.setFriendsInGame([...current, ...stored]);
+      // Each friend once, so the record stays as long as the friends seen, however often they come and go.
+      gameState.setFriendsInGame([...new Set([...current, ...stored])]);
       const perFriend = Number(services.appManager.getSettings().getFreeCoins().friendAdded) || 0;
       const coins = fresh.length * perFriend;
       gameState.addCoins(coins);

@@ -348,6 +348,11 @@ export class Round {
     return change();
   }
 
+  /** Empties the path only while it is still `path`: a later touch's path stays. */
+  emptyPath(path: object): RoundChange | null {
+    return path === this.selectedLetters ? this.emptySelectedLetters() : null;
+  }
+
   checkForCompletedWord(): number | false {
     return checkForCompletedWord(this.selectedLetters, this.words);
   }

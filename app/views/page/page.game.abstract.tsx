@@ -40,10 +40,13 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
   protected setRoot = (el: HTMLElement | null): void => {
     this.rootEl = el;
   };
-  protected boardControl: { emptySelectedLetters(): void } | null = null;
-  protected setBoardControl = (control: { emptySelectedLetters(): void } | null): void => {
+  protected boardControl: { emptySelectedLetters(path?: NoticeWord): void } | null = null;
+  protected setBoardControl = (control: { emptySelectedLetters(path?: NoticeWord): void } | null): void => {
     this.boardControl = control;
   };
+  private noticeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The path the notice shown was traced on; none for a notice of no path. */
+  private noticePath: NoticeWord | null = null;
   abstract readonly session: RoundSession;
 
   /** The round being played; its clock is the timer's. */
@@ -79,6 +82,7 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    clearTimeout(this.noticeTimer);
     this.left = true;
     services.appManager.getMusicManager().playMusic();
   }
@@ -97,13 +101,21 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
       noticeWord: word,
       noticeContainerStyle: el && rect ? { height: el.clientHeight, marginTop: rect.top } : undefined,
     } as unknown as Partial<S>);
-    setTimeout(this.hideNotice, NOTICE_MS);
+    // One hide per notice: an earlier notice's must not cut this one short.
+    clearTimeout(this.noticeTimer);
+    this.noticePath = word;
+    this.noticeTimer = setTimeout(this.hideNotice, NOTICE_MS);
   };
 
+  /** Hides the notice shown and empties the path it was shown for, if that is still on the board. */
   hideNotice = (): void => {
+    clearTimeout(this.noticeTimer);
+    this.noticeTimer = undefined;
     if (!this.mounted) return;
+    const path = this.noticePath;
+    this.noticePath = null;
     this.setState({ noticeType: "", noticeWord: { letters: [] } } as unknown as Partial<S>);
-    this.boardControl?.emptySelectedLetters();
+    if (path) this.boardControl?.emptySelectedLetters(path);
   };
 
   facebookUpdate(): void {

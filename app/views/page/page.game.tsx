@@ -14,7 +14,7 @@ import {
 import { services } from "../../services";
 import { ChipButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
-import { NO_WORDS_TO_SHOW } from "../component/app.notice";
+import { NO_WORDS_TO_SHOW, type NoticeWord } from "../component/app.notice";
 import { ShownWords } from "../component/app.shownwords";
 import { GameControl } from "../component/board/app.gamecontrol";
 import { PageGameAbstract, type PageGameAbstractState, sessionInputs } from "./page.game.abstract";
@@ -29,7 +29,7 @@ interface GameControlHandle {
   openLetter(): false | undefined;
   openWord(idx?: number): false | undefined;
   sendWordToShowToPageGame(): false | undefined;
-  emptySelectedLetters(): void;
+  emptySelectedLetters(path?: NoticeWord): void;
 }
 
 export interface PageGameMainState extends PageGameAbstractState {

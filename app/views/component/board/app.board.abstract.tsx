@@ -158,7 +158,9 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
   checkWhichRules = (x: number, y: number, px: number, py: number): boolean =>
     this.round.geometry.isNeighbour(x, y, px, py);
   openWord = (wordIdx: number): void => this.applyChange(this.round.openWord(wordIdx));
-  emptySelectedLetters = (): void => this.applyChange(this.round.emptySelectedLetters());
+  /** Empties the path; given one, only while it is still the path on the board. */
+  emptySelectedLetters = (path?: object): void =>
+    this.applyChange(path ? this.round.emptyPath(path) : this.round.emptySelectedLetters());
   getBoard = (): FoundWords => this.round.board;
   getBoardArr = (): BoardArr => this.round.boardArr;
   getOpenedLetters = (): Partial<OpenedLetters> => this.round.openedLetters;

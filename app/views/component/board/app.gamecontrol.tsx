@@ -86,8 +86,8 @@ export class GameControlClass extends Component<GameControlProps> {
     return undefined;
   }
 
-  emptySelectedLetters(): void {
-    this.boardRef.current?.emptySelectedLetters();
+  emptySelectedLetters(path?: object): void {
+    this.boardRef.current?.emptySelectedLetters(path);
   }
 
   checkIfRoundComplete = (): boolean => this.round.checkIfRoundComplete();
