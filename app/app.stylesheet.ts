@@ -30,3 +30,11 @@ export function loadStylesheet(href: string, ms: number): Promise<void> {
   document.head.append(link);
   return applied;
 }
+
+// This module's entry in the process-wide objects.
+declare module "./services" {
+  interface Services {
+    /** The application's stylesheet: completes once it applies, fails when it does not in time. */
+    appStylesheet: Promise<void>;
+  }
+}

@@ -175,7 +175,7 @@ describe("saves", () => {
     expect(results.flat(), `seed ${seed}`).toEqual([]);
   }, 180000);
 
-  it(`${SLOW_RELOADS} reloads 0–${MAX_DELAY_MS} ms after a found word with the page at 4x CPU lose nothing`, async () => {
+  it(`${SLOW_RELOADS} reloads 0–${MAX_DELAY_MS} ms after a found word with the page at ${SLOW_CPU_RATE}x CPU lose nothing`, async () => {
     // A slow phone: the database's commit is still on its way when the page goes.
     const rounds = (await loadRounds()).filter((r) => r.set === 0).slice(0, 12);
     const seed = Date.now();
