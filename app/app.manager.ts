@@ -1,5 +1,6 @@
 import { options } from "preact";
 import { BUILD_TIME, STARTUP_WAIT_MS } from "../www/constants";
+import { dialogContextOfServices, fbContextOfServices } from "./app.wiring";
 import { ensureLanguage, gameDataDir, hasLanguage } from "./game.data";
 import { browserLanguage, normalizeLanguage } from "./language";
 import { OVERLAY_HIDE_MS } from "./loading.screen";
@@ -9,7 +10,6 @@ import { hookLibraryErrors } from "./model/app.analytics";
 import { ApiClass } from "./model/app.api";
 import { DB } from "./model/app.db";
 import { appDialogs } from "./model/app.dialogs";
-import { dialogContextOfServices } from "./model/app.dialogs.context";
 import { FBFactory } from "./model/app.fb";
 import { GameState } from "./model/app.gamestate";
 import { AppMusic, AppSFX, holdMusicUntil, type MusicManager, type SFXManager } from "./model/app.music";
@@ -94,7 +94,7 @@ export class AppManagerClass extends AbstractEventEmitter {
     installService("DB", new DB());
     const { CURRENT_PLATFORM, IS_DEVICE_APP, API_URL } = services.CONST;
     installService("appAd", new Ad(CURRENT_PLATFORM, IS_DEVICE_APP));
-    installService("appFB", FBFactory(CURRENT_PLATFORM));
+    installService("appFB", FBFactory(CURRENT_PLATFORM, fbContextOfServices()));
     installService("appNotificationLocal", NotoficationLocalFactory(CURRENT_PLATFORM));
     installService("appApi", new ApiClass(API_URL, 1));
     await withTimeout(services.DB.open(), STARTUP_WAIT_MS, "storage");
