@@ -1,6 +1,6 @@
 import { options } from "preact";
 import { BUILD_TIME, STARTUP_WAIT_MS } from "../www/constants";
-import { dialogContextOfServices, fbContextOfServices } from "./app.wiring";
+import { dialogContextOfServices, fbContextOfServices, notificationContextOfServices } from "./app.wiring";
 import { ensureLanguage, gameDataDir, hasLanguage } from "./game.data";
 import { browserLanguage, normalizeLanguage } from "./language";
 import { OVERLAY_HIDE_MS } from "./loading.screen";
@@ -93,9 +93,15 @@ export class AppManagerClass extends AbstractEventEmitter {
     // 1. services and the router
     installService("DB", new DB());
     const { CURRENT_PLATFORM, IS_DEVICE_APP, API_URL } = services.CONST;
-    installService("appAd", new Ad(CURRENT_PLATFORM, IS_DEVICE_APP));
+    installService(
+      "appAd",
+      new Ad(CURRENT_PLATFORM, IS_DEVICE_APP, () => this.getSettings().getAdSettings()),
+    );
     installService("appFB", FBFactory(CURRENT_PLATFORM, fbContextOfServices()));
-    installService("appNotificationLocal", NotoficationLocalFactory(CURRENT_PLATFORM));
+    installService(
+      "appNotificationLocal",
+      NotoficationLocalFactory(CURRENT_PLATFORM, notificationContextOfServices()),
+    );
     installService("appApi", new ApiClass(API_URL, 1));
     await withTimeout(services.DB.open(), STARTUP_WAIT_MS, "storage");
     services.router.setup();

@@ -3,6 +3,7 @@
 // later in start-up (the game-server client, storage, the progress record) are there by then.
 import type { DialogContext } from "./model/app.dialogs";
 import type { FBContext } from "./model/app.fb";
+import type { NotificationContext } from "./model/app.notification.local";
 import { services } from "./services";
 
 export function dialogContextOfServices(): DialogContext {
@@ -34,5 +35,12 @@ export function fbContextOfServices(): FBContext {
     accountsStats: (ids, gameType, gameId) => services.appApi.getAccountsStats(ids, gameType, gameId),
     phrase: (key, values) => services.i18n._(key, values),
     infoDialog: () => services.appDialogs.getInfoDialog(),
+  };
+}
+
+export function notificationContextOfServices(): NotificationContext {
+  return {
+    phrase: (key) => services.i18n._(key),
+    requirePushDialog: () => services.appDialogs.getRequirePushDialog(),
   };
 }
