@@ -91,8 +91,8 @@ export class AppManagerClass extends AbstractEventEmitter {
 
   private async runInit(): Promise<void> {
     // 1. services and the router
-    installService("DB", new DB());
     const { CURRENT_PLATFORM, IS_DEVICE_APP, API_URL } = services.CONST;
+    installService("DB", new DB(IS_DEVICE_APP));
     installService(
       "appAd",
       new Ad(CURRENT_PLATFORM, IS_DEVICE_APP, () => this.getSettings().getAdSettings()),
