@@ -232,7 +232,7 @@ export class AppManagerClass extends AbstractEventEmitter {
 
   getMusicManager(): MusicManager {
     if (!this.musicManager) {
-      this.musicManager = AppMusic(services.CONST.CURRENT_PLATFORM);
+      this.musicManager = AppMusic(services.CONST.CURRENT_PLATFORM, this.getGameState());
       this.musicManager.init();
     }
     return this.musicManager;
@@ -240,7 +240,7 @@ export class AppManagerClass extends AbstractEventEmitter {
 
   getSFXManager(): SFXManager {
     if (!this.SFXManager) {
-      this.SFXManager = AppSFX(services.CONST.CURRENT_PLATFORM);
+      this.SFXManager = AppSFX(services.CONST.CURRENT_PLATFORM, this.getGameState());
       this.SFXManager.init();
     }
     return this.SFXManager;
