@@ -145,7 +145,15 @@ export class AppManagerClass extends AbstractEventEmitter {
   }
 
   getSettings(): AppSettings {
-    if (!this.settings) this.settings = new AppSettings(services.gameData);
+    if (!this.settings) {
+      const router = services.router;
+      const { CURRENT_PLATFORM, ENV } = services.CONST;
+      this.settings = new AppSettings(services.gameData, {
+        language: () => router.getLanguage() ?? "",
+        platform: CURRENT_PLATFORM,
+        env: ENV,
+      });
+    }
     return this.settings;
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testSettingsContext } from "../../tests/router.language";
 import type { GameDataRecord } from "../game.data";
 import type { AdSDK } from "../platform/ad";
 import { services } from "../services";
@@ -116,7 +117,7 @@ describe("Ad", () => {
     ["missing, with no ad settings at all", undefined, "ok"],
   ])("starts from the game data's entry for the platform when it is %s", async (_, adSettings, result) => {
     services.CONST.CURRENT_PLATFORM = "site";
-    const settings = new AppSettings({ adSettings } as GameDataRecord);
+    const settings = new AppSettings({ adSettings } as GameDataRecord, testSettingsContext);
     appSettings = settings;
     const init = new Ad("site", false, handedSettings).init();
     expect(await settled(init)).toBe(result);
