@@ -126,6 +126,8 @@ export class AppManagerClass extends AbstractEventEmitter {
       STARTUP_WAIT_MS,
       "service starts",
     );
+    // The loader bounds its load; without it the first screen would be unusable.
+    await services.appStylesheet;
     console.log("init 2");
     // 5. music and the weekly reminder
     let firstScreenShown = () => {};
@@ -146,10 +148,9 @@ export class AppManagerClass extends AbstractEventEmitter {
 
   getSettings(): AppSettings {
     if (!this.settings) {
-      const router = services.router;
       const { CURRENT_PLATFORM, ENV } = services.CONST;
       this.settings = new AppSettings(services.gameData, {
-        language: () => router.getLanguage() ?? "",
+        language: () => services.router.getLanguage() ?? "",
         platform: CURRENT_PLATFORM,
         env: ENV,
       });
