@@ -1,6 +1,11 @@
 import { options } from "preact";
 import { BUILD_TIME, STARTUP_WAIT_MS } from "../www/constants";
-import { dialogContextOfServices, fbContextOfServices, notificationContextOfServices } from "./app.wiring";
+import {
+  dialogContextOfServices,
+  fbContextOfServices,
+  notificationContextOfServices,
+  utilsContextOfServices,
+} from "./app.wiring";
 import { ensureLanguage, gameDataDir, hasLanguage } from "./game.data";
 import { browserLanguage, normalizeLanguage } from "./language";
 import { OVERLAY_HIDE_MS } from "./loading.screen";
@@ -59,6 +64,7 @@ function deviceLocale(): Promise<string> {
 function installEarlyServices(): void {
   if (services.router instanceof AppRouter) return;
   installService("Utils", Utils);
+  Utils.use(utilsContextOfServices());
   hookLibraryErrors(options);
   installService("router", new AppRouter(() => services.loadingScreen.showSelectLanguageForm()));
   installService("appDialogs", appDialogs);

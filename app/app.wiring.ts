@@ -5,6 +5,7 @@ import type { DialogContext } from "./model/app.dialogs";
 import type { FBContext } from "./model/app.fb";
 import type { NotificationContext } from "./model/app.notification.local";
 import { services } from "./services";
+import type { UtilsContext } from "./utils";
 
 export function dialogContextOfServices(): DialogContext {
   return {
@@ -42,5 +43,12 @@ export function notificationContextOfServices(): NotificationContext {
   return {
     phrase: (key) => services.i18n._(key),
     requirePushDialog: () => services.appDialogs.getRequirePushDialog(),
+  };
+}
+
+export function utilsContextOfServices(): UtilsContext {
+  return {
+    storeIds: () => services.appManager?.getSettings().getAppPlatforms() ?? {},
+    language: () => services.router.getLanguage(),
   };
 }
