@@ -115,9 +115,11 @@ function britishSpelling(word, britishOnly) {
 
 // Words of things a young reader knows move ahead of the others by a fixed number of places, so
 // that abstract and adult words start late; the order stays smooth, and later sets still get rarer.
-const LATER_BY = 1000;
-function concreteFirst(words, isConcrete) {
-  const key = (w, i) => (isConcrete(w) ? i : i + LATER_BY);
+// Our own everyday words (a child's word that adult subtitles seldom say) move up further.
+const LATER_BY = 1200;
+const EVERYDAY_UP = 4;
+function concreteFirst(words, isConcrete, everyday = new Set()) {
+  const key = (w, i) => (!isConcrete(w) ? i + LATER_BY : everyday.has(w) ? i / EVERYDAY_UP : i);
   const ordered = words
     .map((w, i) => [w, key(w, i)])
     .sort((a, b) => a[1] - b[1])
@@ -185,7 +187,7 @@ function english() {
     const spelt = britishSpelling(word, britishOnly);
     if (skip.has(word) || skip.has(spelt) || seen.has(`=${spelt}`)) continue;
     if (!more.has(word)) {
-      if (!noun.has(word) || !scowl.has(word) || isPlural(word)) continue;
+      if (!noun.has(word) || !(scowl.has(word) || scowl.has(spelt)) || isPlural(word)) continue;
       const n = noun.get(word);
       const o = Math.max(0, ...others.map((m) => m.get(word) ?? 0));
       const adj = Math.max(others[1].get(word) ?? 0, others[2].get(word) ?? 0);
@@ -206,7 +208,7 @@ function english() {
   const concreteSet = new Set(
     answers.filter((w) => !later.has(w) && CONCRETE_LEX.has(lexOf.get(w) ?? lexOf.get(americanOf(w)))),
   );
-  const { ordered, concrete } = concreteFirst(answers, (w) => concreteSet.has(w));
+  const { ordered, concrete } = concreteFirst(answers, (w) => concreteSet.has(w), more);
   writeList("en.answers.txt", ordered);
   writeList("en.concrete.txt", concrete);
   writeList(
