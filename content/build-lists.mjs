@@ -116,7 +116,7 @@ function britishSpelling(word, britishOnly) {
 // Words of things a young reader knows move ahead of the others by a fixed number of places, so
 // that abstract and adult words start late; the order stays smooth, and later sets still get rarer.
 // Our own everyday words (a child's word that adult subtitles seldom say) move up further.
-const LATER_BY = 1200;
+const LATER_BY = 1250;
 const EVERYDAY_UP = 4;
 function concreteFirst(words, isConcrete, everyday = new Set()) {
   const key = (w, i) => (!isConcrete(w) ? i + LATER_BY : everyday.has(w) ? i / EVERYDAY_UP : i);
