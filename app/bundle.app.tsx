@@ -6,6 +6,8 @@ import { render } from "preact";
 import { AppManagerClass } from "./app.manager";
 import { installService } from "./services";
 import { AppClass } from "./views/app";
+// Last, so that its rule comes after every other one.
+import "./app.stylesheet.css";
 
 const manager = new AppManagerClass();
 installService("appManager", manager);
