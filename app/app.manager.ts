@@ -98,15 +98,24 @@ export class AppManagerClass extends AbstractEventEmitter {
     await withTimeout(this.getGameState().init(), STARTUP_WAIT_MS, "stored progress");
     console.log("init 1");
     // 4. service starts
+    const fb = services.appFB;
+    const fbStart = fb.init(this.getSettings().getFacebookId(), this.language);
+    let fbFailed: { error: unknown } | null = null;
+    fbStart.catch((error) => {
+      fbFailed = { error };
+      console.log("FB init error", error);
+    });
     await withTimeout(
       Promise.all([
-        services.appFB.init(this.getSettings().getFacebookId(), this.language),
+        fb.startUpWaits ? fbStart : undefined,
         services.appNotificationLocal.init(),
         services.appAd.init(),
       ]),
       STARTUP_WAIT_MS,
       "service starts",
     );
+    // A start left running behind fails start-up only when it has failed by now.
+    if (fbFailed) throw (fbFailed as { error: unknown }).error;
     console.log("init 2");
     // 5. music and the weekly reminder
     let firstScreenShown = () => {};
