@@ -1,6 +1,7 @@
 // Stateless helpers: static paths, the game's store and site links, opening links outside the
 // game, and small list and record helpers. Everything is read at call time.
 
+import { versionQuery } from "../www/constants";
 import { getInstallDirectory } from "./platform/native";
 import { services } from "./services";
 
@@ -35,7 +36,8 @@ export const Utils = {
   },
 
   getImgPath(name: string): string {
-    return Utils.getStaticPath() + services.CONST.STATIC_IMAGE_URL + name;
+    const CONST = services.CONST;
+    return Utils.getStaticPath() + CONST.STATIC_IMAGE_URL + name + versionQuery(CONST.IS_DEVICE_APP);
   },
 
   getPlatformUrl(platform: string): string {

@@ -62,6 +62,13 @@ await build(config("bundle.initialcheck", "app/bundle.initialcheck.ts", "bundle.
 const appEntry = testBuild ? "tests/build/bundle.app.tsx" : "app/bundle.app.tsx";
 await build(config("bundle.app", appEntry, "bundle.app"));
 
+// The stylesheets' fonts under this build's version too, so browsers keep them.
+for (const name of ["bundle.init.css", "bundle.app.css"]) {
+  const file = resolve(out, "css", name);
+  const css = readFileSync(file, "utf8");
+  writeFileSync(file, css.replace(/url\((["']?)(\.\.\/fonts\/[^"')?]+)\1\)/g, `url($1$2?tm=${buildTime}$1)`));
+}
+
 // The game data in parts: what every language shares, and each language's sets and practice
 // round, so a start fetches only its own language.
 const dataDir = resolve(out, "data");

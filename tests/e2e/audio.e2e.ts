@@ -35,7 +35,13 @@ interface MusicHook {
 
 function musicState() {
   const p = (window.appManager.getMusicManager() as unknown as MusicHook).player;
-  return p ? { src: p.src.replace(/^.*\/build\//, "build/"), paused: p.paused, time: p.currentTime } : null;
+  return p
+    ? {
+        src: p.src.replace(/^.*\/build\//, "build/").replace(/\?tm=\d+$/, ""),
+        paused: p.paused,
+        time: p.currentTime,
+      }
+    : null;
 }
 
 function musicPlaying() {

@@ -50,7 +50,7 @@ describe("presses after a quick trace", () => {
     await watchClicks(page);
     const sounds: string[] = [];
     page.on("request", (req) => {
-      if (req.url().endsWith("/build/music/button.mp3")) sounds.push(req.url());
+      if (new URL(req.url()).pathname.endsWith("/build/music/button.mp3")) sounds.push(req.url());
     });
     await flick(page, points);
     const liftedAt = Date.now();

@@ -1,5 +1,11 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { baseUrl, consoleLines, newContext, open, useSite, waitForInit } from "./harness";
+
+/** The version this build's files carry. */
+const buildVersion = () =>
+  String(JSON.parse(readFileSync(resolve(import.meta.dirname, "../../www/build/build.json"), "utf8")).time);
 
 useSite();
 
@@ -83,7 +89,7 @@ describe("start-up", () => {
         prepare: (ctx) => ctx.route("**/build/js/bundle.app.js*", (route) => route.abort()),
       });
       const src = await page.locator(".loading-logo").getAttribute("src");
-      expect(src).toBe("/build/img/loading/" + name);
+      expect(src).toBe(`/build/img/loading/${name}?tm=${buildVersion()}`);
     }
   });
 
