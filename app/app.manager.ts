@@ -15,6 +15,7 @@ import { AppMusic, AppSFX, holdMusicUntil, type MusicManager, type SFXManager } 
 import { NotoficationLocalFactory, refreshWeeklyReminder } from "./model/app.notification.local";
 import { AppRouter } from "./model/app.router";
 import { AppSettings } from "./model/app.settings";
+import { picturesOf, whenPicturesIn } from "./pictures";
 import { getGlobalization, getInstallDirectory } from "./platform/native";
 import { installService, services } from "./services";
 import { Utils } from "./utils";
@@ -130,8 +131,14 @@ export class AppManagerClass extends AbstractEventEmitter {
     this.emitOnInit();
     performance.mark?.("app:oninit");
     services.loadingScreen.hide();
-    // Shown: the overlay is gone and the frame after it painted.
-    setTimeout(() => requestAnimationFrame(() => setTimeout(firstScreenShown, 0)), OVERLAY_HIDE_MS);
+    // The music waits until the overlay is gone and the first screen's pictures are in: it would
+    // share the line with them.
+    const content = document.getElementById("app-content");
+    const pictures = whenPicturesIn(content ? picturesOf(content) : [], STARTUP_WAIT_MS);
+    const shown = new Promise<void>((resolve) =>
+      setTimeout(() => requestAnimationFrame(() => setTimeout(resolve, 0)), OVERLAY_HIDE_MS),
+    );
+    Promise.all([pictures, shown]).then(firstScreenShown);
   }
 
   getSettings(): AppSettings {

@@ -70,4 +70,38 @@ describe("menu music", () => {
     await page.touchscreen.tap(195, 600);
     await page.waitForFunction(musicPlaying);
   });
+
+  /** Pictures 700 ms slow; when each picture request finished and when the music was first asked for. */
+  function watchLoads(context: BrowserContext, log: { pictures: number[]; music?: number }) {
+    context.on("request", (req) => {
+      if (req.url().includes("/build/music/")) log.music ??= Date.now();
+    });
+    context.on("requestfinished", (req) => {
+      if (req.url().includes("/build/img/")) log.pictures.push(Date.now());
+    });
+    return context.route("**/build/img/**", async (route) => {
+      await new Promise((r) => setTimeout(r, 700));
+      await route.continue();
+    });
+  }
+
+  it("is fetched only once the first screen's pictures are in, and before a gesture not while refused", async () => {
+    const log: { pictures: number[]; music?: number } = { pictures: [] };
+    const { page } = await open("/en/", {
+      prepare: async (context) => {
+        await refuseBeforeGesture(context);
+        await watchLoads(context, log);
+      },
+    });
+    await page.waitForFunction(
+      () => !!(window.appManager.getMusicManager() as unknown as MusicHook).player?.src,
+    );
+    await page.waitForTimeout(1000);
+    expect(log.pictures.length).toBeGreaterThan(3);
+    // Refused before a gesture: the track waits for it, unfetched.
+    expect(log.music).toBeUndefined();
+    await page.touchscreen.tap(195, 600);
+    await page.waitForFunction(musicPlaying);
+    expect(log.music).toBeGreaterThanOrEqual(Math.max(...log.pictures));
+  }, 30000);
 });
