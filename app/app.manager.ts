@@ -67,6 +67,13 @@ export class AppManagerClass extends AbstractEventEmitter {
   SFXManager: SFXManager | null = null;
   private settings: AppSettings | undefined;
   private gameState: GameState | undefined;
+  /** Loads the code of the first screen where it is not in the application's first part. */
+  firstScreenCode: () => unknown = () => undefined;
+  private firstScreenShown: () => void = () => {};
+  /** Completes once the first screen is shown with its pictures: what it does not need may come. */
+  readonly firstScreenIn = new Promise<void>((resolve) => {
+    this.firstScreenShown = resolve;
+  });
 
   init(): Promise<void> {
     if (this.started) return Promise.reject(new Error("init called twice"));
@@ -95,6 +102,9 @@ export class AppManagerClass extends AbstractEventEmitter {
       STARTUP_WAIT_MS,
       "game data",
     );
+    // Beside steps 3 to 5; the route is settled by now.
+    const screenCode = Promise.resolve(this.firstScreenCode());
+    screenCode.catch(() => {});
     // 3. progress
     await withTimeout(this.getGameState().init(), STARTUP_WAIT_MS, "stored progress");
     console.log("init 1");
@@ -119,11 +129,11 @@ export class AppManagerClass extends AbstractEventEmitter {
     if (fbFailed) throw (fbFailed as { error: unknown }).error;
     console.log("init 2");
     // 5. music and the weekly reminder
-    let firstScreenShown = () => {};
-    holdMusicUntil(new Promise<void>((resolve) => (firstScreenShown = resolve)));
+    holdMusicUntil(this.firstScreenIn);
     this.getMusicManager().playMusic();
     // Not awaited: the overlay may close before the plug-in answers.
     refreshWeeklyReminder(services.appNotificationLocal);
+    await withTimeout(screenCode, STARTUP_WAIT_MS, "first screen's code");
     console.log("init 3");
     services.router.addChangeLanguageListener(this.onLanguageChanged);
     document.addEventListener("backbutton", this.onHardwareBackBtnClick, false);
@@ -138,7 +148,7 @@ export class AppManagerClass extends AbstractEventEmitter {
     const shown = new Promise<void>((resolve) =>
       setTimeout(() => requestAnimationFrame(() => setTimeout(resolve, 0)), OVERLAY_HIDE_MS),
     );
-    Promise.all([pictures, shown]).then(firstScreenShown);
+    Promise.all([pictures, shown]).then(this.firstScreenShown);
   }
 
   getSettings(): AppSettings {

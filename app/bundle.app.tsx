@@ -4,11 +4,18 @@ import "./services.adopt";
 import "../www/styles/app.css";
 import { render } from "preact";
 import { AppManagerClass } from "./app.manager";
-import { installService } from "./services";
-import { AppClass } from "./views/app";
+import { installService, services } from "./services";
+import { AppClass, loadLaterScreens, screenFor } from "./views/app";
 
 const manager = new AppManagerClass();
 installService("appManager", manager);
+// The later screens' code comes before ready only for a first screen among them, else once the
+// first screen is in.
+manager.firstScreenCode = () => {
+  const screen = screenFor(services.router.getController(), services.router.getAction());
+  return typeof screen === "object" ? loadLaterScreens() : undefined;
+};
+manager.firstScreenIn.then(() => loadLaterScreens().catch(() => {}));
 manager.addOnInitListener(() => {
   const content = document.getElementById("app-content");
   if (content) render(<AppClass />, content);

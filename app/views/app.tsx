@@ -1,26 +1,43 @@
 import { Component, type ComponentType, render } from "preact";
 import { services } from "../services";
-import { PageBonus } from "./page/page.bonus";
-import { PageGameLearn, PageGameMain } from "./page/page.game";
-import { PageGameLearnVictory, PageGameVictory } from "./page/page.game.victory";
-import { PageLearn } from "./page/page.learn";
 import { PageMain } from "./page/page.main";
-import { PageRankings } from "./page/page.rankings";
-import { PageShop } from "./page/page.shop";
+import type * as Later from "./screens.later";
 
 // biome-ignore lint/suspicious/noExplicitAny: screens take no properties from the root view
 export type ScreenType = ComponentType<any>;
 
+/** A screen whose code comes with the later screens, by its name there. */
+export type LaterScreen = { later: keyof typeof Later };
+
+let laterScreens: typeof Later | undefined;
+let laterLoad: Promise<typeof Later> | undefined;
+
+/** Loads the later screens' code (once; a failed load is tried again at the next call). */
+export function loadLaterScreens(): Promise<typeof Later> {
+  if (!laterLoad) {
+    laterLoad = import("./screens.later").then(
+      (screens) => (laterScreens = screens),
+      (error) => {
+        laterLoad = undefined;
+        throw error;
+      },
+    );
+  }
+  return laterLoad;
+}
+
 /** The route table: the first matching row wins; "*" matches any action. */
-export const ROUTES: Array<[controller: string, action: string, screen: ScreenType | "cleardb"]> = [
-  ["shop", "*", PageShop],
-  ["rankings", "*", PageRankings],
-  ["learn", "*", PageLearn],
-  ["bonus", "*", PageBonus],
-  ["game", "learn", PageGameLearn],
-  ["game", "main", PageGameMain],
-  ["game", "victory", PageGameVictory],
-  ["game", "learn_victory", PageGameLearnVictory],
+export const ROUTES: Array<
+  [controller: string, action: string, screen: ScreenType | LaterScreen | "cleardb"]
+> = [
+  ["shop", "*", { later: "PageShop" }],
+  ["rankings", "*", { later: "PageRankings" }],
+  ["learn", "*", { later: "PageLearn" }],
+  ["bonus", "*", { later: "PageBonus" }],
+  ["game", "learn", { later: "PageGameLearn" }],
+  ["game", "main", { later: "PageGameMain" }],
+  ["game", "victory", { later: "PageGameVictory" }],
+  ["game", "learn_victory", { later: "PageGameLearnVictory" }],
   ["cleardb", "*", "cleardb"],
 ];
 
@@ -30,7 +47,7 @@ const GAME_ACTIONS_OF_THEIR_OWN = ["victory", "learn", "learn_victory"];
 export function screenFor(
   controller: string | undefined,
   action: string | undefined,
-): ScreenType | "cleardb" {
+): ScreenType | LaterScreen | "cleardb" {
   for (const [c, a, screen] of ROUTES) {
     if (c === controller && (a === "*" || a === action)) return screen;
   }
@@ -84,7 +101,13 @@ export class AppClass extends Component {
         this.pending = false;
         const router = services.router;
         const screen = screenFor(router.getController(), router.getAction());
-        if (screen !== "cleardb") this.renderPage(screen);
+        if (typeof screen === "object") {
+          // Its code is not here yet: the screen shown stays until it comes, then the newest
+          // location is drawn.
+          if (laterScreens) this.renderPage(laterScreens[screen.later]);
+          else
+            loadLaterScreens().then(this.updatePage, (error) => console.log("screens failed to load", error));
+        } else if (screen !== "cleardb") this.renderPage(screen);
         else {
           clearDb();
           // Opened at start-up, the reset leaves the main screen in its place rather than nothing.

@@ -25,6 +25,28 @@ describe("start-up", () => {
   });
 
   it.each([
+    ["/en/", ".page-main .carousel .slide", false],
+    ["/en/game/main/roundsBundleIdx/0/", ".page-game .game-board .board", true],
+    ["/en/shop/index/", ".page-shop", true],
+  ])("draws %s (%s); the later screens' code asked for before ready: %s", async (path, drawn, before) => {
+    const { page } = await open(path);
+    await page.waitForSelector(drawn);
+    const loads = () =>
+      page.evaluate(() => {
+        const ready = performance.getEntriesByName("app:oninit")[0].startTime;
+        const part = performance
+          .getEntriesByType("resource")
+          .find((e) => e.name.includes("/js/screens.later-"));
+        return {
+          asked: part ? part.startTime < ready : null,
+          version: part ? new URL(part.name).search : "",
+        };
+      });
+    // Once the first screen is in, the later screens' code comes anyway, for the taps to them.
+    await expect.poll(loads).toMatchObject({ asked: before, version: `?tm=${buildVersion()}` });
+  });
+
+  it.each([
     ["/ru/", "ru", "/ru/"],
     ["/ru/game/main/roundsBundleIdx/1/", "ru", "/ru/game/main/roundsBundleIdx/1/"],
     ["/fr/game/main/", "en", "/en/"],
