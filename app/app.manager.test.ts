@@ -1,6 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { normalizeLanguage } from "./app.manager";
+import { AppManagerClass, normalizeLanguage } from "./app.manager";
 import { settlePlatform } from "./device";
+import { services } from "./services";
+
+describe("the application module", () => {
+  it("installs nothing when imported; the application object installs what its start-up reads", () => {
+    expect(services.router).toBeUndefined();
+    expect(window.appDialogs).toBeUndefined();
+    new AppManagerClass();
+    expect(services.router).toBeDefined();
+    expect(services.appDialogs).toBe(window.appDialogs);
+    expect(typeof services.Utils.getImgPath).toBe("function");
+  });
+});
 
 describe("language rule", () => {
   it.each([
@@ -30,6 +42,11 @@ describe("platform rule", () => {
     [true, "file:", "Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)", "ios"],
     [true, "file:", "Mozilla/5.0 (Linux; Android 14; Pixel 8)", "android"],
     [true, "file:", "Mozilla/5.0 (X11; Linux x86_64)", "site"],
+    // The last matching test wins: Windows over Android over iOS, whatever the order in the text.
+    [true, "file:", "Mozilla/5.0 (Linux; Android 14; like iPhone)", "android"],
+    [true, "file:", "Mozilla/5.0 (iPad; like Android 14)", "android"],
+    [true, "file:", "Mozilla/5.0 (iPhone; Windows Phone 10.0)", "win"],
+    [true, "file:", "Mozilla/5.0 (Windows NT 10.0; Android 6.0.1)", "win"],
     [true, "https:", all, "site"],
     [false, "file:", all, "site"],
   ] as const)("bridge %s, %s, %s gives %s", (bridge, protocol, ua, platform) => {

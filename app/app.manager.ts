@@ -9,6 +9,7 @@ import { hookLibraryErrors } from "./model/app.analytics";
 import { ApiClass } from "./model/app.api";
 import { DB } from "./model/app.db";
 import { appDialogs } from "./model/app.dialogs";
+import { dialogContextOfServices } from "./model/app.dialogs.context";
 import { FBFactory } from "./model/app.fb";
 import { GameState } from "./model/app.gamestate";
 import { AppMusic, AppSFX, holdMusicUntil, type MusicManager, type SFXManager } from "./model/app.music";
@@ -52,11 +53,18 @@ function deviceLocale(): Promise<string> {
   });
 }
 
-// Installed when this module loads, before the application object exists.
-installService("Utils", Utils);
-hookLibraryErrors(options);
-installService("router", new AppRouter());
-installService("appDialogs", appDialogs);
+/**
+ * The objects the application object's start-up reads before it makes the others, and the
+ * toolkit's error hook. Made once, when the first application object is made, never on import.
+ */
+function installEarlyServices(): void {
+  if (services.router instanceof AppRouter) return;
+  installService("Utils", Utils);
+  hookLibraryErrors(options);
+  installService("router", new AppRouter(() => services.loadingScreen.showSelectLanguageForm()));
+  installService("appDialogs", appDialogs);
+  appDialogs.use(dialogContextOfServices());
+}
 
 export class AppManagerClass extends AbstractEventEmitter {
   language: string | undefined = undefined;
@@ -74,6 +82,11 @@ export class AppManagerClass extends AbstractEventEmitter {
   readonly firstScreenIn = new Promise<void>((resolve) => {
     this.firstScreenShown = resolve;
   });
+
+  constructor() {
+    super();
+    installEarlyServices();
+  }
 
   init(): Promise<void> {
     if (this.started) return Promise.reject(new Error("init called twice"));
@@ -157,7 +170,14 @@ export class AppManagerClass extends AbstractEventEmitter {
   }
 
   getGameState(): GameState {
-    if (!this.gameState) this.gameState = new GameState(this.getSettings());
+    if (!this.gameState) {
+      const router = services.router;
+      this.gameState = new GameState(
+        this.getSettings(),
+        () => services.DB.getSettings(),
+        () => router.getLanguage() ?? "",
+      );
+    }
     return this.gameState;
   }
 
@@ -209,6 +229,8 @@ export class AppManagerClass extends AbstractEventEmitter {
     }
     this.language = lang;
     services.i18n.setDefaultLocale(lang);
+    // Screen readers and hyphenation read the page in its language.
+    document.documentElement.lang = lang;
     services.DB.getSettings()
       .set("lang", lang)
       .catch(() => {});
@@ -258,5 +280,12 @@ export class AppManagerClass extends AbstractEventEmitter {
 
   emitOnInit(): void {
     this.emit(EVENT_ONINIT);
+  }
+}
+
+// This module's entry in the process-wide objects.
+declare module "./services" {
+  interface Services {
+    appManager: AppManagerClass;
   }
 }

@@ -58,7 +58,7 @@ export interface GameDataRecord {
   social?: Record<string, ByLanguage<string>>;
   dialogs?: Record<string, Num>;
   gaId?: Partial<Record<string, string>>;
-  adSettings?: Partial<Record<string, { appodeal?: { appid?: string } }>>;
+  adSettings?: Partial<Record<string, { appodeal?: { appid?: string } } | null | false>>;
   marketAppId?: Partial<Record<string, string>>;
   dailyBonusCoins?: Record<string, Num>;
   initialCoins?: Num;
@@ -142,4 +142,11 @@ export async function ensureLanguage(
 ): Promise<void> {
   if (hasLanguage(record, lang)) return;
   addLanguage(record, lang, (await fetchRecord(partUrl(dir, lang, version))) as LanguagePart);
+}
+
+// This module's entry in the process-wide objects.
+declare module "./services" {
+  interface Services {
+    gameData: GameDataRecord;
+  }
 }

@@ -85,7 +85,7 @@ export const LANG_STRINGS: { ru: PhraseTable; en: PhraseTable } = {
     "app.dialog.info.button.cancel": "OK",
     "app.dialog.error.title": "Ошибка",
     "app.dialog.info.addcoins.title": "Монеты добавлены",
-    "app.dialog.info.addcoins.description": "#{count} моне((та|ты|т)) добавлено.",
+    "app.dialog.info.addcoins.description": "#{count} моне((та|ты|т)) добавле((на|ны|но)).",
     "app.dialog.info.rewardedvideo.notfound.title": "Видео не найдено",
     "app.dialog.info.rewardedvideo.notfound.description":
       "Сейчас нет доступных видео. Пожалуйста, попробуйте позже.",

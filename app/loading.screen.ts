@@ -154,3 +154,11 @@ export function createLoadingScreen(): LoadingScreenApi {
   };
   return api;
 }
+
+// This module's entry in the process-wide objects.
+declare module "./services" {
+  interface Services {
+    loadingOverlay: LoadingOverlay | null;
+    loadingScreen: LoadingScreenApi;
+  }
+}

@@ -3,38 +3,17 @@
 // `window`), and the application takes the loader's ones with `adoptWindowServices` when it loads.
 // Everything else reads `services.X`; tests replace entries of `services`.
 import type { ConstRecord } from "../www/constants";
-import type { AppManagerClass } from "./app.manager";
 import type { DeviceInfo } from "./device";
-import type { GameDataRecord } from "./game.data";
 import type { I18n } from "./i18n";
-import type { LoadingOverlay, LoadingScreenApi } from "./loading.screen";
-import type { Ad } from "./model/app.ad";
-import type { AbstractAnalytics } from "./model/app.analytics";
-import type { ApiClass } from "./model/app.api";
-import type { DB as DBClass } from "./model/app.db";
-import type { AppDialogs } from "./model/app.dialogs";
-import type { AbstractFB } from "./model/app.fb";
-import type { AbstractNotificationLocal } from "./model/app.notification.local";
-import type { AppRouter } from "./model/app.router";
-import type { UtilsRecord } from "./utils";
 
+/**
+ * The process-wide objects by name. Each module that makes one adds its own entry (a `declare
+ * module` block at its end), so this module imports none of them and no import comes back here.
+ */
 export interface Services {
   CONST: ConstRecord;
   device: DeviceInfo;
-  loadingOverlay: LoadingOverlay | null;
   i18n: I18n;
-  loadingScreen: LoadingScreenApi;
-  gameData: GameDataRecord;
-  router: AppRouter;
-  appManager: AppManagerClass;
-  DB: DBClass;
-  appAd: Ad;
-  appFB: AbstractFB;
-  appNotificationLocal: AbstractNotificationLocal;
-  appApi: ApiClass;
-  appDialogs: AppDialogs;
-  Utils: UtilsRecord;
-  appAnalytics: AbstractAnalytics;
 }
 
 export type ServiceName = keyof Services;
@@ -64,10 +43,11 @@ export function adoptWindowServices(): void {
   }
 }
 
+// Not the overlay: only the loader's overlay controller holds it, and a copy here would keep the
+// overlay's element for the whole session after the loader let it go.
 const SERVICE_NAMES: ServiceName[] = [
   "CONST",
   "device",
-  "loadingOverlay",
   "i18n",
   "loadingScreen",
   "gameData",

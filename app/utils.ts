@@ -111,3 +111,10 @@ export const Utils = {
 };
 
 export type UtilsRecord = typeof Utils;
+
+// This module's entry in the process-wide objects.
+declare module "./services" {
+  interface Services {
+    Utils: UtilsRecord;
+  }
+}

@@ -17,7 +17,7 @@ import {
   watchStart,
 } from "./lib.mjs";
 
-const RUNS = Number(process.env.BENCH_RUNS || 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const TAPS = Number(process.env.BENCH_TAPS || 3);
 const CPU = 4;
 const SDK_LATE_MS = 1500;
@@ -271,8 +271,16 @@ for (let i = 0; i < RUNS; i++) {
     await context.close();
   }
 }
+// BENCH_COMPARE=<a built site's www folder> measures its taps too, interleaved, as a baseline.
+const compareSite = process.env.BENCH_COMPARE ? createSiteServer(process.env.BENCH_COMPARE) : null;
+const compareUrl = compareSite ? `http://127.0.0.1:${await listen(compareSite, 0)}` : null;
 const tapRuns = [];
-for (let i = 0; i < TAPS; i++) tapRuns.push(await taps(browser, origins.game));
+const compareRuns = [];
+for (let i = 0; i < TAPS; i++) {
+  if (compareUrl) compareRuns.push(await taps(browser, compareUrl));
+  tapRuns.push(await taps(browser, origins.game));
+}
+if (compareSite) await new Promise((r) => compareSite.close(r));
 await browser.close();
 await new Promise((r) => gameSite.close(r));
 await new Promise((r) => standinServer.close(r));
@@ -289,23 +297,31 @@ const servedList = (list) =>
   list[list.length - 1].toServer.map((r) => new URL(r.url).pathname.replace(/^\/build\//, "")).join(", ");
 const rows = [
   ["figure (slow 4G, 4× CPU, late SDK, /en/, median)", "stand-in", "the game", "game / stand-in"],
-  [
-    `ready: overlay gone, first screen drawn (${RUNS} runs)`,
-    s2(m(first.standin, "ready")),
-    s2(m(first.game, "ready")),
-    ratio(m(first.game, "ready"), m(first.standin, "ready")),
-  ],
-  [
-    "the first screen's pictures and fonts all in",
-    s2(m(first.standin, "pictures")),
-    s2(m(first.game, "pictures")),
-    ratio(m(first.game, "pictures"), m(first.standin, "pictures")),
-  ],
-  ["sound arrived before those pictures", kb(m(first.standin, "sound")), kb(m(first.game, "sound")), ""],
-  ["second visit: requests that went to the server", served(second.standin), served(second.game), ""],
-  ["second visit: ready", s2(m(second.standin, "ready")), s2(m(second.game, "ready")), ""],
 ];
-const tapRow = (label, key) => [label, "", `${Math.round(m(tapRuns, key))} ms`, ""];
+if (RUNS)
+  rows.push(
+    [
+      `ready: overlay gone, first screen drawn (${RUNS} runs)`,
+      s2(m(first.standin, "ready")),
+      s2(m(first.game, "ready")),
+      ratio(m(first.game, "ready"), m(first.standin, "ready")),
+    ],
+    [
+      "the first screen's pictures and fonts all in",
+      s2(m(first.standin, "pictures")),
+      s2(m(first.game, "pictures")),
+      ratio(m(first.game, "pictures"), m(first.standin, "pictures")),
+    ],
+    ["sound arrived before those pictures", kb(m(first.standin, "sound")), kb(m(first.game, "sound")), ""],
+    ["second visit: requests that went to the server", served(second.standin), served(second.game), ""],
+    ["second visit: ready", s2(m(second.standin, "ready")), s2(m(second.game, "ready")), ""],
+  );
+const tapRow = (label, key) => [
+  label,
+  compareRuns.length ? `baseline ${Math.round(m(compareRuns, key))} ms` : "",
+  `${Math.round(m(tapRuns, key))} ms`,
+  "",
+];
 rows.push(
   ["taps at 4× CPU, input -> first frame of the next screen", "", "", ""],
   tapRow(`  Play -> round (${TAPS} runs)`, "play"),
@@ -315,5 +331,7 @@ rows.push(
 const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
 console.log(`startup on slow 4G, the game beside the stand-in page, measured in one run (${root})`);
 for (const r of rows) console.log("  " + r.map((cell, c) => cell.padEnd(widths[c])).join("  "));
-console.log(`  second visit's requests to the server, the game: ${servedList(second.game)}`);
-console.log(`  the stand-in: ${servedList(second.standin)}`);
+if (RUNS) {
+  console.log(`  second visit's requests to the server, the game: ${servedList(second.game)}`);
+  console.log(`  the stand-in: ${servedList(second.standin)}`);
+}

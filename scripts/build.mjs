@@ -100,26 +100,16 @@ const versioned = page.replace(/(\/build\/(?:js|css)\/bundle\.[\w.]+\.(?:js|css)
 if (versioned === page) throw new Error("www/index.html: no loader script or stylesheet to version");
 // The application's code and stylesheet start downloading with the page, not only once the
 // loader runs; the loader asks for the same URLs.
-// So does the game data a web start will take: the shared record, and the sets of the language the
-// location names (the loader's own first choice), the way the loader's fetch asks for them.
-const dataPreload = `(function () {
-      if (!/^https?:$/.test(location.protocol)) return;
-      var m = /^\\/([A-Za-z]{2})(?:\\/|$)/.exec(location.pathname);
-      var parts = ["shared"];
-      if (m) parts.push(m[1].toLowerCase() === "ru" ? "ru" : "en");
-      parts.forEach(function (part) {
-        var link = document.createElement("link");
-        link.rel = "preload";
-        link.as = "fetch";
-        link.crossOrigin = "anonymous";
-        link.href = "/build/data/game.data." + part + ".json?tm=${buildTime}";
-        document.head.appendChild(link);
-      });
-    })();`;
+// The page's head script (app/page.head.ts): the page's language from its location, and the game
+// data that start will take, at the loader's URLs.
+const headBuild = config("page.head", "app/bundle.pagehead.ts", "page.head");
+Object.assign(headBuild.build, { write: false, sourcemap: false, minify: true });
+const headOutput = await build(headBuild);
+const headScript = (Array.isArray(headOutput) ? headOutput[0] : headOutput).output[0].code.trim();
 const preloads = [
   `<link rel="preload" href="/build/js/bundle.app.js?tm=${buildTime}" as="script" />`,
   `<link rel="preload" href="/build/css/bundle.app.css?tm=${buildTime}" as="style" />`,
-  `<script>\n    ${dataPreload}\n    </script>`,
+  `<script>${headScript}</script>`,
 ].join("\n    ");
 // Before the stylesheet: a script after it would wait for the stylesheet to arrive.
 const firstStylesheet = versioned.indexOf('<link rel="stylesheet"');

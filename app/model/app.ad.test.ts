@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { GameDataRecord } from "../game.data";
 import type { AdSDK } from "../platform/ad";
 import { services } from "../services";
 import { Ad } from "./app.ad";
+import { AppSettings } from "./app.settings";
 
 const KEY = "0123456789abcdef0123456789abcdef0123456789abcdef";
 
@@ -101,6 +103,20 @@ describe("Ad", () => {
   it.each([null, false])("fails init with the settings entry %s", async (value) => {
     useAdSettings(value);
     await expect(new Ad("ios", true).init()).rejects.toThrow("Ad settings not defined.");
+  });
+
+  it.each<[string, unknown, string]>([
+    ["null", { site: null }, "failed"],
+    ["false", { site: false }, "failed"],
+    ["missing", { ios: { appodeal: { appid: KEY } } }, "ok"],
+    ["missing, with no ad settings at all", undefined, "ok"],
+  ])("starts from the game data's entry for the platform when it is %s", async (_, adSettings, result) => {
+    services.CONST.CURRENT_PLATFORM = "site";
+    const settings = new AppSettings({ adSettings } as GameDataRecord);
+    (services as { appManager: unknown }).appManager = { getSettings: () => settings };
+    const init = new Ad("site", false).init();
+    expect(await settled(init)).toBe(result);
+    if (result === "failed") await expect(init).rejects.toThrow("Ad settings not defined.");
   });
 
   it("fails without showing when no video is ready", async () => {

@@ -103,3 +103,10 @@ export class Ad {
     }
   }
 }
+
+// This module's entry in the process-wide objects.
+declare module "../services" {
+  interface Services {
+    appAd: Ad;
+  }
+}

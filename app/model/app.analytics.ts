@@ -175,3 +175,10 @@ export class SiteAnalytics extends AbstractAnalytics {
 export function AnalyticsFactory(platform: string): AbstractAnalytics {
   return platform === "ios" || platform === "android" ? new DeviceAnalytics() : new SiteAnalytics();
 }
+
+// This module's entry in the process-wide objects.
+declare module "../services" {
+  interface Services {
+    appAnalytics: AbstractAnalytics;
+  }
+}

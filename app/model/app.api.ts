@@ -157,3 +157,10 @@ export class ApiClass {
     return this.makeRequest("POST", METHOD_ACCOUNT_STATS, { aids, gt: gameType, gid: gameId });
   }
 }
+
+// This module's entry in the process-wide objects.
+declare module "../services" {
+  interface Services {
+    appApi: ApiClass;
+  }
+}

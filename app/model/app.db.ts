@@ -208,3 +208,10 @@ export class DB {
     return table;
   }
 }
+
+// This module's entry in the process-wide objects.
+declare module "../services" {
+  interface Services {
+    DB: DB;
+  }
+}

@@ -3,6 +3,7 @@ import { memoryStore } from "../../tests/fakes/memory.store";
 import { services } from "../services";
 import { DB } from "./app.db";
 import { appDialogs } from "./app.dialogs";
+import { dialogContextOfServices } from "./app.dialogs.context";
 
 const NOW = Date.UTC(2027, 0, 1, 12, 0, 0);
 const DAY = 86_400_000;
@@ -15,6 +16,7 @@ const registerPermissions = vi.fn(() => Promise.resolve(true));
 let invite: () => Promise<unknown>;
 
 beforeEach(() => {
+  appDialogs.use(dialogContextOfServices());
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
   storage = memoryStore();

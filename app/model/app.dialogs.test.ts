@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { services } from "../services";
 import { appDialogs, Dialog, paramsWithWayBack } from "./app.dialogs";
+import { dialogContextOfServices } from "./app.dialogs.context";
 
 const playButton = vi.fn();
 const navigate = vi.fn();
 let params: Record<string, string> = {};
 
 beforeEach(() => {
+  appDialogs.use(dialogContextOfServices());
   vi.useFakeTimers();
   playButton.mockClear();
   navigate.mockClear();

@@ -2,7 +2,7 @@
 // goes in as text: titles and messages may carry counts or names from outside.
 
 import { bindPress } from "../press";
-import { services } from "../services";
+import type { Table } from "./app.db";
 import "./app.dialogs.css";
 
 const SHOW_DELAY_MS = 100;
@@ -12,6 +12,8 @@ export interface DialogParams {
   dialogId?: string;
   effect?: string;
   title?: string;
+  /** The title as a phrase, read when the dialog is built. */
+  titlePhrase?: string;
 }
 
 export interface DialogButton {
@@ -23,13 +25,32 @@ export interface DialogButton {
   actionLast?: boolean;
 }
 
+/** The router's members the way back to a screen needs. */
+export interface WayBackRouter {
+  navigate(controller: string, action: string, params?: Record<string, string | undefined>): void;
+  getParams(): Record<string, string> | undefined;
+  getAction(): string | undefined;
+  getController(): string | undefined;
+}
+
+/** What the dialogs use of the rest of the game, handed to the registry by start-up. */
+export interface DialogContext {
+  phrase(key: string, values?: Record<string, unknown>): string;
+  playButton(): void;
+  router: WayBackRouter;
+  /** The game data's dialog settings and the coins a friend who starts playing earns. */
+  dialogSettings(): Record<string, number>;
+  coinsPerFriend(): number;
+  invite(): Promise<unknown>;
+  registerPermissions(): Promise<unknown>;
+  /** The settings table the timed dialogs keep their records in. */
+  table(): Table;
+  openAppInMarket(): void;
+}
+
 // A click a finger's press already answered still reaches no one under the dialog.
 function stopEvent(event: Event): void {
   event.stopPropagation();
-}
-
-function playButtonSound(): void {
-  services.appManager.getSFXManager().playButton();
 }
 
 /** The route's parameters with the way back to it, `backaction` before `backcontroller`. */
@@ -45,8 +66,7 @@ export function paramsWithWayBack(
 }
 
 /** Opens the shop so that its back arrow returns to the route shown now. */
-export function openShopWithWayBack(): void {
-  const router = services.router;
+export function openShopWithWayBack(router: WayBackRouter): void {
   router.navigate(
     "shop",
     "index",
@@ -61,9 +81,12 @@ export class Dialog {
   _isShowed = false;
   _dialog: HTMLElement | null = null;
 
-  constructor(params: DialogParams = {}) {
+  protected readonly context: DialogContext;
+
+  constructor(params: DialogParams = {}, context: DialogContext = appDialogs.context()) {
+    this.context = context;
     this._dialogId = params.dialogId || "modalDialog";
-    this.title = params.title ?? "";
+    this.title = params.titlePhrase ? context.phrase(params.titlePhrase) : (params.title ?? "");
     this._effect = "md-effect-" + (params.effect ?? "");
   }
 
@@ -153,7 +176,7 @@ export class Dialog {
       const el = document.createElement("button");
       el.type = "button";
       el.className = "btn " + button.role;
-      el.textContent = services.i18n._(button.phrase);
+      el.textContent = this.context.phrase(button.phrase);
       row.appendChild(el);
       content.appendChild(row);
     }
@@ -166,7 +189,7 @@ export class Dialog {
       const el = element.querySelector<HTMLElement>(".btn." + button.role);
       if (!el) continue;
       bindPress(el, (event) => {
-        playButtonSound();
+        this.context.playButton();
         if (!button.actionLast) button.action?.();
         this.hide();
         event.preventDefault();
@@ -205,18 +228,21 @@ class MessageDialog extends Dialog {
 export class InfoDialog extends MessageDialog {
   protected override contentClass = "md-content font-roboto";
 
-  constructor() {
-    super({ dialogId: "info-dialog", effect: "slidebottom" });
+  constructor(context?: DialogContext) {
+    super({ dialogId: "info-dialog", effect: "slidebottom" }, context);
   }
 }
 
 export class ErrorDialog extends MessageDialog {
-  constructor() {
-    super({
-      dialogId: "error-dialog",
-      effect: "slidebottom",
-      title: services.i18n._("app.dialog.error.title"),
-    });
+  constructor(context?: DialogContext) {
+    super(
+      {
+        dialogId: "error-dialog",
+        effect: "slidebottom",
+        titlePhrase: "app.dialog.error.title",
+      },
+      context,
+    );
   }
 }
 
@@ -235,17 +261,24 @@ abstract class ButtonsDialog extends Dialog {
 }
 
 export class NoCoinsDialog extends ButtonsDialog {
-  constructor() {
-    super({
-      dialogId: "nocoins-dialog",
-      effect: "slidebottom",
-      title: services.i18n._("app.dialog.nocoins.title"),
-    });
+  constructor(context?: DialogContext) {
+    super(
+      {
+        dialogId: "nocoins-dialog",
+        effect: "slidebottom",
+        titlePhrase: "app.dialog.nocoins.title",
+      },
+      context,
+    );
   }
 
   protected buttons(): DialogButton[] {
     return [
-      { role: "earn", phrase: "app.dialog.nocoins.button.earn", action: openShopWithWayBack },
+      {
+        role: "earn",
+        phrase: "app.dialog.nocoins.button.earn",
+        action: () => openShopWithWayBack(this.context.router),
+      },
       { role: "cancel", phrase: "app.dialog.nocoins.button.cancel" },
     ];
   }
@@ -256,12 +289,15 @@ export class NoCoinsDialog extends ButtonsDialog {
 }
 
 export class InviteFriendsDialog extends ButtonsDialog {
-  constructor() {
-    super({
-      dialogId: "invitefriends-dialog",
-      effect: "slidebottom",
-      title: services.i18n._("app.dialog.invitefriends.title"),
-    });
+  constructor(context?: DialogContext) {
+    super(
+      {
+        dialogId: "invitefriends-dialog",
+        effect: "slidebottom",
+        titlePhrase: "app.dialog.invitefriends.title",
+      },
+      context,
+    );
   }
 
   protected buttons(): DialogButton[] {
@@ -270,7 +306,7 @@ export class InviteFriendsDialog extends ButtonsDialog {
         role: "invite",
         phrase: "app.dialog.invitefriends.button.invite",
         // A refused or failed invitation shows nothing.
-        action: () => void services.appFB.invite().catch(() => {}),
+        action: () => void this.context.invite().catch(() => {}),
         actionLast: true,
       },
       { role: "cancel", phrase: "app.dialog.invitefriends.button.cancel" },
@@ -278,8 +314,8 @@ export class InviteFriendsDialog extends ButtonsDialog {
   }
 
   protected text(): string {
-    const count = Number(services.appManager.getSettings().getFreeCoins().friendAdded) || 0;
-    return services.i18n._("app.dialog.invitefriends.description.accept", { count });
+    const count = this.context.coinsPerFriend();
+    return this.context.phrase("app.dialog.invitefriends.description.accept", { count });
   }
 }
 
@@ -301,7 +337,7 @@ abstract class TimedDialog extends ButtonsDialog {
   abstract settingsNamespace: string;
 
   private table() {
-    return services.DB.getSettings();
+    return this.context.table();
   }
 
   /** Fills the fields from the stored record. Fails when the read fails. */
@@ -341,13 +377,16 @@ export class RequirePushDialog extends TimedDialog {
   settingsNamespace = "dialogRequirePush";
   nextShowTime = 0;
 
-  constructor() {
-    super({
-      dialogId: "requirepush-dialog",
-      effect: "slidebottom",
-      title: services.i18n._("app.dialog.requirepush.title"),
-    });
-    const period = services.appManager.getSettings().getDialogs().requirePushShowPeriod * DAY_MS;
+  constructor(context?: DialogContext) {
+    super(
+      {
+        dialogId: "requirepush-dialog",
+        effect: "slidebottom",
+        titlePhrase: "app.dialog.requirepush.title",
+      },
+      context,
+    );
+    const period = this.context.dialogSettings().requirePushShowPeriod * DAY_MS;
     this.showPeriod = period && Number.isFinite(period) ? period : DEFAULT_REQUIRE_PUSH_PERIOD_MS;
   }
 
@@ -356,14 +395,14 @@ export class RequirePushDialog extends TimedDialog {
       {
         role: "ok",
         phrase: "app.dialog.requirepush.button.ok",
-        action: () => void services.appNotificationLocal.registerPermissions().catch(() => {}),
+        action: () => void this.context.registerPermissions().catch(() => {}),
       },
       { role: "cancel", phrase: "app.dialog.requirepush.button.cancel" },
     ];
   }
 
   protected text(): string {
-    return services.i18n._("app.dialog.requirepush.description");
+    return this.context.phrase("app.dialog.requirepush.description");
   }
 
   protected takeSettings(record: StoredRecord): void {
@@ -389,13 +428,16 @@ export class RateDialog extends TimedDialog {
   currentShowCount = 0;
   isNeverShow = false;
 
-  constructor() {
-    super({
-      dialogId: "rateus-dialog",
-      effect: "slidebottom",
-      title: services.i18n._("app.dialog.rateus.title"),
-    });
-    const max = services.appManager.getSettings().getDialogs().rateUsMaxShowCount;
+  constructor(context?: DialogContext) {
+    super(
+      {
+        dialogId: "rateus-dialog",
+        effect: "slidebottom",
+        titlePhrase: "app.dialog.rateus.title",
+      },
+      context,
+    );
+    const max = this.context.dialogSettings().rateUsMaxShowCount;
     this.maxShowCount = max && Number.isFinite(max) ? max : DEFAULT_RATE_MAX_SHOW_COUNT;
   }
 
@@ -405,7 +447,7 @@ export class RateDialog extends TimedDialog {
         role: "rate-now",
         phrase: "app.dialog.rateus.button.rate",
         action: () => {
-          services.Utils.openAppInMarket();
+          this.context.openAppInMarket();
           this.saveNeverShow();
         },
       },
@@ -415,7 +457,7 @@ export class RateDialog extends TimedDialog {
   }
 
   protected text(): string {
-    return services.i18n._("app.dialog.rateus.description");
+    return this.context.phrase("app.dialog.rateus.description");
   }
 
   saveNeverShow(): void {
@@ -445,12 +487,22 @@ export class RateDialog extends TimedDialog {
   }
 }
 
-type DialogKind<T extends Dialog> = new () => T;
+type DialogKind<T extends Dialog> = new (context: DialogContext) => T;
+
+let dialogContext: DialogContext | null = null;
 
 /** The registry: every getter builds a new dialog; nothing is cached or queued. */
 export const appDialogs = {
+  /** Start-up hands in what the dialogs use before any is built. */
+  use(context: DialogContext): void {
+    dialogContext = context;
+  },
+  context(): DialogContext {
+    if (!dialogContext) throw new Error("appDialogs used before start-up handed in its context");
+    return dialogContext;
+  },
   _getDialog<T extends Dialog>(_name: string, kind: DialogKind<T>): T {
-    return new kind();
+    return new kind(appDialogs.context());
   },
   getInfoDialog(): InfoDialog {
     return appDialogs._getDialog("info", InfoDialog);
@@ -473,3 +525,10 @@ export const appDialogs = {
 };
 
 export type AppDialogs = typeof appDialogs;
+
+// This module's entry in the process-wide objects.
+declare module "../services" {
+  interface Services {
+    appDialogs: AppDialogs;
+  }
+}

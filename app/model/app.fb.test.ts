@@ -254,6 +254,9 @@ describe("session reports", () => {
     ["not_authorized", { status: "not_authorized", authResponse: null }, false],
     ["unknown", { status: "unknown" }, false],
     ["connected without a token", { status: "connected", authResponse: { userID: "u1" } }, false],
+    // Only "connected" holds a session, whatever else the report carries.
+    ["not_authorized with a token", { ...connected(), status: "not_authorized" }, false],
+    ["unknown with a token", { ...connected(), status: "unknown" }, false],
     ["no report", undefined, false],
   ])("a web report %s", (_, report, session) => {
     installApp([]);
@@ -312,7 +315,7 @@ describe("checkForNewFriends", () => {
       ["a", "b", "c", "d"],
       10,
       "1 friend accepted your invite. 10 coins added.",
-      ["a", "b", "c", "d", "a", "b", "c"],
+      ["a", "b", "c", "d"],
     ],
     [
       "two friends after an empty first session pay 20",
@@ -331,7 +334,15 @@ describe("checkForNewFriends", () => {
       ["b", "b"],
       10,
       "1 friend accepted your invite. 10 coins added.",
-      ["b", "b", "a"],
+      ["b", "a"],
+    ],
+    [
+      "a new friend beside one who came back keeps each friend once",
+      ["b", "c", "a"],
+      ["a", "d"],
+      10,
+      "1 friend accepted your invite. 10 coins added.",
+      ["a", "d", "b", "c"],
     ],
   ])("%s", async (_, stored, current, coins, text, kept) => {
     const fakes = installApp(stored);
@@ -342,6 +353,31 @@ describe("checkForNewFriends", () => {
     expect(fakes.state.coins).toBe(coins);
     expect(fakes.dialogs).toEqual(text ? [["Coins added", text]] : []);
     expect(fakes.state.friendsInGame).toEqual(kept);
+  });
+
+  it("keeps every friend seen once over sessions in which friends leave and come back", async () => {
+    const fakes = installApp();
+    const fb = new TestFB();
+    const paid: number[] = [];
+    for (const ids of [
+      ["7"],
+      ["7", "8"],
+      ["7"],
+      ["7", "8"],
+      ["8", "9"],
+      ["7", "8", "9"],
+      [],
+      ["9"],
+      ["7", "8", "9", "10"],
+    ]) {
+      const before = fakes.state.coins;
+      fb.friends = () => Promise.resolve(profiles(ids));
+      fb.signIn();
+      await flush();
+      paid.push(fakes.state.coins - before);
+    }
+    expect(paid).toEqual([0, 10, 0, 0, 10, 0, 0, 0, 10]);
+    expect(fakes.state.friendsInGame).toEqual(["7", "8", "9", "10"]);
   });
 
   it("does nothing without a session or when the friends request fails", async () => {
@@ -372,7 +408,7 @@ describe("checkForNewFriends", () => {
       await flush();
       expect(fakes.state.coins).toBe(10);
       expect(fakes.dialogs).toHaveLength(1);
-      expect(fakes.state.friendsInGame).toEqual(["a", "b", "a"]);
+      expect(fakes.state.friendsInGame).toEqual(["a", "b"]);
       expect(fb.isAuthorized()).toBe(true);
     },
   );

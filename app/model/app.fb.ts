@@ -17,6 +17,7 @@ import {
   setSDKReadyHook,
 } from "../platform/fb";
 import { services } from "../services";
+import { Utils } from "../utils";
 import { AbstractEventEmitter, type Listener } from "./abstract.eventemitter";
 
 export const EVENT_LOGIN = "eventLogin";
@@ -92,7 +93,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 /** The ids of `current` that `stored` does not hold, each once. */
 export function newFriendIds(current: string[], stored: unknown[]): string[] {
-  return [...new Set(services.Utils.removeMatchingValues(current, stored))];
+  return [...new Set(Utils.removeMatchingValues(current, stored))];
 }
 
 /**
@@ -156,6 +157,17 @@ export class AbstractFB extends AbstractEventEmitter {
 
   logout(): void {
     this.clear();
+  }
+
+  /** Ends a session held here, then at the SDK; with none held nothing happens. */
+  protected endSession(signOut: () => void): void {
+    if (!this.isAuthorized()) return;
+    this.clear();
+    try {
+      signOut();
+    } catch {
+      console.log("FB logout error");
+    }
   }
 
   isAuthorized(): boolean {
@@ -274,7 +286,8 @@ export class AbstractFB extends AbstractEventEmitter {
       if (current.length === 0) return;
       const fresh = newFriendIds(current, stored);
       if (fresh.length === 0) return;
-      gameState.setFriendsInGame([...current, ...stored]);
+      // Each friend once, so the record stays as long as the friends seen, however often they come and go.
+      gameState.setFriendsInGame([...new Set([...current, ...stored])]);
       const perFriend = Number(services.appManager.getSettings().getFreeCoins().friendAdded) || 0;
       const coins = fresh.length * perFriend;
       gameState.addCoins(coins);
@@ -425,13 +438,7 @@ export class SiteFB extends AbstractFB {
   }
 
   override logout(): void {
-    if (!this.isAuthorized()) return;
-    this.clear();
-    try {
-      getWebSDK()?.logout(() => {});
-    } catch {
-      console.log("FB logout error");
-    }
+    this.endSession(() => getWebSDK()?.logout(() => {}));
   }
 
   override share(address?: string): Promise<unknown> {
@@ -595,13 +602,7 @@ export class DeviceFB extends AbstractFB {
   }
 
   override logout(): void {
-    if (!this.isAuthorized()) return;
-    this.clear();
-    try {
-      this.fbPlugin?.logout(() => console.log("FB logout done"));
-    } catch {
-      console.log("FB logout error");
-    }
+    this.endSession(() => this.fbPlugin?.logout(() => console.log("FB logout done")));
   }
 
   /** Logs in first when no session is held; a failed login fails the caller. */
@@ -711,4 +712,11 @@ export function FBFactory(platform: string): AbstractFB {
   // The emitter's listener lists are typed by the subclass, which makes the upcast explicit.
   const adapter = platform === "ios" || platform === "android" ? new DeviceFB() : new SiteFB();
   return adapter as unknown as AbstractFB;
+}
+
+// This module's entry in the process-wide objects.
+declare module "../services" {
+  interface Services {
+    appFB: AbstractFB;
+  }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { routerLanguage } from "../../tests/router.language";
 import { services } from "../services";
 import { DB, type KeyValueStore } from "./app.db";
 import { GameState, type GameStateRecord } from "./app.gamestate";
@@ -35,7 +36,11 @@ const GOOD = {
 
 async function load(record: Record<string, unknown>): Promise<GameState> {
   stored = { ...structuredClone(GOOD), ...record };
-  const gs = new GameState(new AppSettings({ initialCoins: 15, timer: { enabled: true } }));
+  const gs = new GameState(
+    new AppSettings({ initialCoins: 15, timer: { enabled: true } }),
+    () => services.DB.getSettings(),
+    routerLanguage,
+  );
   await gs.init();
   return gs;
 }
@@ -183,7 +188,11 @@ describe("reading stored progress", () => {
 
   it("starts a new player over a Date stored in the record's place, and saves over it", async () => {
     stored = new Date(0);
-    const gs = new GameState(new AppSettings({ initialCoins: 15, timer: { enabled: true } }));
+    const gs = new GameState(
+      new AppSettings({ initialCoins: 15, timer: { enabled: true } }),
+      () => services.DB.getSettings(),
+      routerLanguage,
+    );
     await gs.init();
     gs.addCoins(1);
     await new Promise((r) => setTimeout(r, 0));

@@ -1,7 +1,7 @@
 // The stored progress record as the game reads it: every known field through a check of its type.
 // A field of the wrong type is dropped (its getter then gives the default), numbers become
 // integers, and everything else of the record is kept, so one bad field costs nothing else.
-import type { GameStateRecord } from "./app.gamestate";
+import type { GameStateRecord } from "./app.gamestate.types";
 
 type Rec = Record<string, unknown>;
 

@@ -1,8 +1,13 @@
 // The player's progress: one record, held in memory and written whole after every change.
-import { services } from "../services";
 import { AbstractEventEmitter, type Listener } from "./abstract.eventemitter";
 import type { Table } from "./app.db";
 import { isPlainRecord, readGameState } from "./app.gamestate.read";
+import type {
+  GameStateRecord,
+  RoundProgress,
+  RoundsBundleProgress,
+  RoundsBundlesProgress,
+} from "./app.gamestate.types";
 import type { AppSettings } from "./app.settings";
 
 export const SETTINGS_GAMESTATE = "game_state";
@@ -10,52 +15,16 @@ export const EVENT_CHANGE_COINS = "eventChangeCoins";
 export const EVENT_CHANGE_ROUNDS_BUNDLES = "eventChangeRoundsBundles";
 export const EVENT_CHANGE_MUSIC_AND_SFX = "eventChangeMusicAndSFX";
 
-/** A found word's entry in the round record's map, by word index; found when `openWord` is true. */
-export interface FoundWord {
-  color: string;
-  openWord: boolean;
-}
-
-export type FoundWords = Record<string, FoundWord>;
-
-/** The map as read back, where an entry may lack a field. */
-export type StoredFoundWords = Record<string, Partial<FoundWord>>;
-
-/** The open-letter hint's progress: the revealed letters of the word `wordIdx`. */
-export interface OpenedLetters {
-  letters: Array<{ x: number; y: number }>;
-  wordIdx: number | false;
-}
-
-export interface RoundProgress {
-  board?: FoundWords;
-  openedLetters?: Partial<OpenedLetters>;
-  shownWords?: number[];
-  starsReceived?: number;
-  secondsRemaining?: number;
-  [field: string]: unknown;
-}
-
-export interface RoundsBundleProgress {
-  bundleScore?: number;
-  roundsComplete?: number;
-  rounds?: Record<string, RoundProgress>;
-  [field: string]: unknown;
-}
-
-export type RoundsBundlesProgress = Record<string, RoundsBundleProgress>;
-
-export interface GameStateRecord {
-  coins?: number;
-  score?: number;
-  boardColorIdx?: number;
-  bonus?: { lastAccessDate?: string; daysPlayedStreak?: number; [field: string]: unknown };
-  facebook?: { lastShareDate?: string; friendsInGame?: string[]; [field: string]: unknown };
-  settings?: { timer?: boolean; music?: boolean; sound?: boolean; [field: string]: unknown };
-  practiceRound?: { complete?: boolean; [lang: string]: RoundProgress | boolean | undefined };
-  roundsBundles?: Record<string, RoundsBundlesProgress>;
-  [field: string]: unknown;
-}
+export type {
+  FoundWord,
+  FoundWords,
+  GameStateRecord,
+  OpenedLetters,
+  RoundProgress,
+  RoundsBundleProgress,
+  RoundsBundlesProgress,
+  StoredFoundWords,
+} from "./app.gamestate.types";
 
 type Rec = Record<string, unknown>;
 
@@ -86,9 +55,16 @@ export class GameState extends AbstractEventEmitter {
   private followUp = false;
   private table: () => Table;
 
-  constructor(settings: AppSettings, table: () => Table = () => services.DB.getSettings()) {
+  private language: () => string;
+
+  /**
+   * `table` gives the settings table the record is kept in, `language` the language in use, whose
+   * sets and practice round the round and set records belong to.
+   */
+  constructor(settings: AppSettings, table: () => Table, language: () => string) {
     super();
     this.table = table;
+    this.language = language;
     this.gameState = {
       coins: settings.getInitialCoins(),
       settings: { timer: settings.getTimerEnabled() },
@@ -273,7 +249,7 @@ export class GameState extends AbstractEventEmitter {
   }
 
   private lang(): string {
-    return services.router.getLanguage() ?? "";
+    return this.language();
   }
 
   getPracticeRoundField<T = unknown>(key: string, def?: T): T {

@@ -203,3 +203,10 @@ export function refreshWeeklyReminder(
     })
     .catch((error) => console.log("notification weekly error", error));
 }
+
+// This module's entry in the process-wide objects.
+declare module "../services" {
+  interface Services {
+    appNotificationLocal: AbstractNotificationLocal;
+  }
+}

@@ -1,4 +1,3 @@
-import { services } from "../services";
 import { AbstractEventEmitter } from "./abstract.eventemitter";
 
 export const EVENT_LANGUAGE_CHANGE = "eventLanguageChange";
@@ -106,11 +105,18 @@ export class AppRouter extends AbstractEventEmitter {
   router = new RouteMatcher();
   urlState: UrlState = { lang: undefined, controller: "", action: "", params: {} };
   private started = false;
+  private readonly showSelectLanguage: () => void;
+
+  /** `showSelectLanguage` opens the loader's language choice, the screen of "/selectlanguage/". */
+  constructor(showSelectLanguage: () => void = () => {}) {
+    super();
+    this.showSelectLanguage = showSelectLanguage;
+  }
 
   setup(): void {
     const r = this.router;
     r.add(ROUTE_HASH, (path) => this.navigateToUrl("/" + path, undefined, true));
-    r.add(ROUTE_SELECT_LANGUAGE, () => services.loadingScreen.showSelectLanguageForm());
+    r.add(ROUTE_SELECT_LANGUAGE, () => this.showSelectLanguage());
     r.add(ROUTE_FULL, (lang, controller, action, rest) =>
       this.setState({ lang, controller, action, params: parseParams(rest) }),
     );
@@ -187,5 +193,12 @@ export class AppRouter extends AbstractEventEmitter {
 
   emitChangeLanguage(): void {
     this.emit(EVENT_LANGUAGE_CHANGE);
+  }
+}
+
+// This module's entry in the process-wide objects.
+declare module "../services" {
+  interface Services {
+    router: AppRouter;
   }
 }

@@ -151,8 +151,10 @@ export class AppSettings extends AbstractEventEmitter {
     return this.settings.facebookId?.[services.CONST.ENV];
   }
 
-  getAdSettings(): { appodeal?: { appid?: string } } {
-    return this.settings.adSettings?.[services.CONST.CURRENT_PLATFORM] ?? {};
+  /** A missing entry is an empty record; one present but null or false is handed on, so start-up fails. */
+  getAdSettings(): { appodeal?: { appid?: string } } | null | false {
+    const entry = this.settings.adSettings?.[services.CONST.CURRENT_PLATFORM];
+    return entry === undefined ? {} : entry;
   }
 
   /** The language's list of sets; no list for a language the record lacks. */

@@ -1,22 +1,20 @@
-import { Component, type ComponentType, render } from "preact";
+import { Component, render } from "preact";
 import { services } from "../services";
 import { PageMain } from "./page/page.main";
-import type * as Later from "./screens.later";
+import { givenScreen, type LaterName, type ScreenType } from "./screens";
 
-// biome-ignore lint/suspicious/noExplicitAny: screens take no properties from the root view
-export type ScreenType = ComponentType<any>;
+export type { ScreenType };
 
-/** A screen whose code comes with the later screens, by its name there. */
-export type LaterScreen = { later: keyof typeof Later };
+/** A screen whose code comes with the later screens, by its name. */
+export type LaterScreen = { later: LaterName };
 
-let laterScreens: typeof Later | undefined;
-let laterLoad: Promise<typeof Later> | undefined;
+let laterLoad: Promise<unknown> | undefined;
 
 /** Loads the later screens' code (once; a failed load is tried again at the next call). */
-export function loadLaterScreens(): Promise<typeof Later> {
+export function loadLaterScreens(): Promise<unknown> {
   if (!laterLoad) {
     laterLoad = import("./screens.later").then(
-      (screens) => (laterScreens = screens),
+      (screens) => screens,
       (error) => {
         laterLoad = undefined;
         throw error;
@@ -44,16 +42,24 @@ export const ROUTES: Array<
 /** Actions of "game" that name screens of their own; every other action is the round screen. */
 const GAME_ACTIONS_OF_THEIR_OWN = ["victory", "learn", "learn_victory"];
 
+/** A later screen itself once its code is in; else its name, to load. */
+function given<T>(screen: T | LaterScreen): T | ScreenType | LaterScreen {
+  return typeof screen === "object" && screen !== null && "later" in screen
+    ? (givenScreen(screen.later) ?? screen)
+    : screen;
+}
+
+/** The screen of a route: a later screen not yet loaded is its name. */
 export function screenFor(
   controller: string | undefined,
   action: string | undefined,
 ): ScreenType | LaterScreen | "cleardb" {
   for (const [c, a, screen] of ROUTES) {
-    if (c === controller && (a === "*" || a === action)) return screen;
+    if (c === controller && (a === "*" || a === action)) return given(screen);
   }
   if (controller === "game" && !GAME_ACTIONS_OF_THEIR_OWN.includes(action ?? "")) {
     const fallback = ROUTES.find(([c, a]) => c === "game" && a === "main");
-    if (fallback) return fallback[2];
+    if (fallback) return given(fallback[2]);
   }
   return PageMain;
 }
@@ -104,9 +110,7 @@ export class AppClass extends Component {
         if (typeof screen === "object") {
           // Its code is not here yet: the screen shown stays until it comes, then the newest
           // location is drawn.
-          if (laterScreens) this.renderPage(laterScreens[screen.later]);
-          else
-            loadLaterScreens().then(this.updatePage, (error) => console.log("screens failed to load", error));
+          loadLaterScreens().then(this.updatePage, (error) => console.log("screens failed to load", error));
         } else if (screen !== "cleardb") this.renderPage(screen);
         else {
           clearDb();

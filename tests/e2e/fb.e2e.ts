@@ -95,15 +95,7 @@ describe("Facebook on the web site", () => {
       "Coins added1 friend accepted your invite. 10 coins added.OK",
     ]);
     expect(await coins(second.page)).toBe(before + 10);
-    expect(await storedFriends(second.page)).toEqual([
-      "2000",
-      "2001",
-      "2002",
-      "2003",
-      "2000",
-      "2001",
-      "2002",
-    ]);
+    expect(await storedFriends(second.page)).toEqual(["2000", "2001", "2002", "2003"]);
   }, 30000);
 
   it("logs in by a tap and pays friends who joined since the first session, once", async () => {

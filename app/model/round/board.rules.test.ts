@@ -4,6 +4,7 @@ import {
   boardConverter,
   type Cell,
   cellClassList,
+  cellSizeFor,
   checkForCompletedWord,
   checkLettersInWordsToFind,
   nextColorIdx,
@@ -307,5 +308,20 @@ describe("walkSegment", () => {
 
   it("leaves out points off the grid", () => {
     expect(walkSegment(140, 20, 260, 20, 10, hit, { x: 3, y: 0 })).toEqual([]);
+  });
+});
+
+describe("square cell size", () => {
+  it.each([
+    // inner width, free height, rows, cols -> cell size
+    [300, 400, 5, 5, 59],
+    // The height keeps 5 px beyond a pixel per row: (200 - 5 - 5) / 5.
+    [300, 200, 5, 5, 38],
+    [300, 105, 10, 10, 9],
+    [300, Number.NaN, 5, 5, 0],
+    [Number.NaN, 400, 5, 5, 0],
+    [4, 400, 5, 5, 0],
+  ])("a board %s px wide with %s px free, %s x %s cells, has cells of %s px", (w, h, rows, cols, size) => {
+    expect(cellSizeFor(w, h, rows, cols)).toBe(size);
   });
 });

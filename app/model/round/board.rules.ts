@@ -2,6 +2,7 @@
 // the class list of a cell and the walk that keeps a fast drag from skipping cells.
 import type { RoundContent } from "../../game.data";
 import type { FoundWords } from "../app.gamestate";
+import { countFound } from "./round.rules";
 
 export const COLOR_SELECTED = "selected";
 export const COLOR_COMPLETED = "completed";
@@ -100,6 +101,16 @@ export function boardConverter(boardData: Partial<RoundContent> | undefined): Bo
   return arr;
 }
 
+/**
+ * The square cell's size in pixels for a board `width` wide with `height` free: one pixel per
+ * column and per row, and 5 more of the height, are kept for the cells' borders. 0 when either
+ * is not a number.
+ */
+export function cellSizeFor(width: number, height: number, rows: number, cols: number): number {
+  const size = Math.min((width - cols) / cols, (height - rows - 5) / rows);
+  return Number.isFinite(size) && size > 0 ? size : 0;
+}
+
 export function cellAt(arr: BoardArr, x: number, y: number): Cell | null {
   return arr[y]?.[x] ?? null;
 }
@@ -170,11 +181,7 @@ export function nextColorIdx(idx: number, paletteSize: number): number {
   return next;
 }
 
-export function howManyCompleteWords(map: FoundWords): number {
-  let n = 0;
-  for (const key in map) if (map[key]?.openWord === true) n++;
-  return n;
-}
+export const howManyCompleteWords = (map: FoundWords): number => countFound(map);
 
 /** The palette class of the next found word. */
 export function selectColor(

@@ -4,11 +4,9 @@
 import type { WordContent } from "../../game.data";
 import type { FoundWords, OpenedLetters } from "../app.gamestate";
 import type { LinkPair } from "./board.rules";
-import { hexLinks } from "./hexagon.geometry";
-import { squareLinks } from "./square.geometry";
+import { type Geometry, geometryOf } from "./geometry";
 
-export const BOARD_TYPE_SQUARE = "square";
-export const BOARD_TYPE_HEXAGON = "hexagon";
+export { BOARD_TYPE_HEXAGON, BOARD_TYPE_SQUARE } from "./geometry";
 
 export function checkIfWordIsOpen(board: FoundWords, wordIdx: number): boolean {
   return board[wordIdx]?.openWord === true;
@@ -73,6 +71,16 @@ const prefixed = (pair: LinkPair | null): LinkPair => ({
 });
 
 /** The red bars for a letter revealed at (x, y) after the word's letter at (px, py). */
+export function openLetterLinksOf(
+  geometry: Geometry,
+  x: number,
+  y: number,
+  px: number,
+  py: number,
+): LinkPair {
+  return prefixed(geometry.links(x, y, px, py));
+}
+
 export function openLetterLinks(boardType: string, x: number, y: number, px: number, py: number): LinkPair {
-  return prefixed(boardType === BOARD_TYPE_HEXAGON ? hexLinks(x, y, px, py) : squareLinks(x, y, px, py));
+  return openLetterLinksOf(geometryOf(boardType), x, y, px, py);
 }

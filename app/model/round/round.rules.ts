@@ -24,16 +24,20 @@ export function isValidAddress(
   return Array.isArray(rounds) && roundIdx >= 0 && roundIdx < rounds.length;
 }
 
-/** How many words the found-words map marks found. */
+/** How many words the found-words map marks found (`openWord` true). */
 export function countFound(board: StoredFoundWords | undefined): number {
   if (!board) return 0;
   let n = 0;
-  for (const key of Object.keys(board)) if (board[key]?.openWord) n++;
+  for (const key of Object.keys(board)) if (board[key]?.openWord === true) n++;
   return n;
 }
 
-export function isRoundComplete(board: StoredFoundWords | undefined, round: RoundContent): boolean {
-  return countFound(board) >= round.words.length;
+/**
+ * The completion rule, the one every caller asks through the round: the map marks as many words
+ * found as the round has. Entries not marked found (which the round never writes) do not count.
+ */
+export function isRoundComplete(board: StoredFoundWords | undefined, wordCount: number): boolean {
+  return countFound(board) >= wordCount;
 }
 
 export function rewardFor(round: RoundContent, stars: number): { score: number; coins: number } {

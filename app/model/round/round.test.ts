@@ -180,6 +180,40 @@ describe("a round played on the model", () => {
     expect(cellAt(round.boardArr, 0, 2)?.classNames).toEqual({});
     expect(change.notice?.word.letters.map((c) => c.letter).join("")).toBe("CAT");
   });
+
+  it("a new press before the notice goes clears the path it held, and starts on its own", () => {
+    const round = new Round({ round: SQUARE_ROUND, store: store() });
+    const held = trace(round, [
+      [0, 0],
+      [0, 1],
+      [0, 2],
+    ]);
+    expect(held.notice?.type).toBe(SELECT_DIFFERENTLY);
+    round.press(1, 0);
+    expect(round.selectedLetters.letters.map((c) => [c.x, c.y])).toEqual([[1, 0]]);
+    for (const [x, y] of [
+      [0, 0],
+      [0, 1],
+      [0, 2],
+    ])
+      expect(cellAt(round.boardArr, x, y)?.classNames).toEqual({});
+  });
+
+  it("empties a notice's path only while it is still the path on the board", () => {
+    const round = new Round({ round: SQUARE_ROUND, store: store() });
+    const shown = trace(round, [
+      [0, 0],
+      [0, 1],
+      [0, 2],
+    ]).notice!.word;
+    // A new touch starts another path, which the notice's hide must leave alone.
+    round.press(1, 0);
+    round.enter(2, 0);
+    expect(round.emptyPath(shown)).toBeNull();
+    expect(cellAt(round.boardArr, 2, 0)?.classNames.color).toBe(COLOR_SELECTED);
+    expect(round.emptyPath(round.selectedLetters)).not.toBeNull();
+    expect(cellAt(round.boardArr, 2, 0)?.classNames).toEqual({});
+  });
 });
 
 describe("hints on the model", () => {

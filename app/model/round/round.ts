@@ -5,7 +5,6 @@
 // behind the player-progress object's back.
 
 import type { RoundContent, WordContent } from "../../game.data";
-import { services } from "../../services";
 import type { FoundWords, OpenedLetters } from "../app.gamestate";
 import {
   type BoardArr,
@@ -23,7 +22,6 @@ import {
   howManyCompleteWords,
   LINK_FADE,
   LINK_VISIBLE,
-  type LinkPair,
   nextColorIdx,
   OPEN_LETTER_COLOR,
   type Path,
@@ -31,41 +29,30 @@ import {
   selectColor,
 } from "./board.rules";
 import {
-  BOARD_TYPE_HEXAGON,
-  BOARD_TYPE_SQUARE,
   checkIfWordIsShown,
   checkOpenedLetters,
   getUnopenedUnshownWordAndIndex,
   getUnopenedWordIndex,
-  openLetterLinks,
+  openLetterLinksOf,
   openLetterStep,
 } from "./gamecontrol.rules";
-import { hexIsNeighbour, hexLinks } from "./hexagon.geometry";
-import { squareIsNeighbour, squareLinks } from "./square.geometry";
+import {
+  BOARD_TYPE_HEXAGON,
+  BOARD_TYPE_SQUARE,
+  type Geometry,
+  geometryOf,
+  HEXAGON,
+  SQUARE,
+} from "./geometry";
+import { isRoundComplete } from "./round.rules";
 import { type RecordWrites, startTimer, type TimerModel, tickTimer } from "./timer.rules";
 
-// Notice types of a failed path; the notice module exports the same values.
+// The notice types: two of a failed path, and the show-word hint's when no word is left to show.
 export const SELECT_DIFFERENTLY = "selectDifferently";
 export const NO_SUCH_WORD = "noSuchWord";
+export const NO_WORDS_TO_SHOW = "noWordsToShow";
 
-/** What the grid's shape decides: adjacency and the link bars between two cells. */
-export interface Geometry {
-  type: string;
-  isNeighbour(x: number, y: number, prevX: number, prevY: number): boolean;
-  links(x: number, y: number, prevX: number, prevY: number): LinkPair | null;
-}
-
-export const SQUARE: Geometry = {
-  type: BOARD_TYPE_SQUARE,
-  isNeighbour: squareIsNeighbour,
-  links: squareLinks,
-};
-export const HEXAGON: Geometry = { type: BOARD_TYPE_HEXAGON, isNeighbour: hexIsNeighbour, links: hexLinks };
-
-/** Any board type other than the hexagon's is square. */
-export function geometryOf(boardType: string | undefined): Geometry {
-  return boardType === BOARD_TYPE_HEXAGON ? HEXAGON : SQUARE;
-}
+export { BOARD_TYPE_HEXAGON, BOARD_TYPE_SQUARE, type Geometry, geometryOf, HEXAGON, SQUARE };
 
 /** Where a round saves itself: the round screen's record function and the saved colour index. */
 export interface RoundStore {
@@ -77,30 +64,38 @@ export interface RoundStore {
   setBoardColorIdx(idx: number): void;
 }
 
-/** A store over a record function, with the colour index of the player's progress. */
-export function recordStore(setField: (field: string, value: unknown) => void): RoundStore {
-  const gameState = () => services.appManager.getGameState();
+/** The found-word colour index, one for the whole game (the player's progress keeps it). */
+export type ColourIndex = Pick<RoundStore, "getBoardColorIdx" | "setBoardColorIdx">;
+
+/** A colour index that stays at 0 and keeps nothing. */
+export const NO_COLOURS: ColourIndex = { getBoardColorIdx: () => 0, setBoardColorIdx: () => {} };
+
+/** A store over a record function and the saved colour index. */
+export function recordStore(
+  setField: (field: string, value: unknown) => void,
+  colours: ColourIndex,
+): RoundStore {
   return {
     setGameStateRoundField: setField,
-    getBoardColorIdx: () => gameState().getBoardColorIdx(),
-    setBoardColorIdx: (idx) => gameState().setBoardColorIdx(idx),
+    getBoardColorIdx: () => colours.getBoardColorIdx(),
+    setBoardColorIdx: (idx) => colours.setBoardColorIdx(idx),
   };
 }
 
-/** The sound-effect manager's methods a round asks for. */
 /** A round made from a board's or hints controller's properties, saved through their record function. */
 export function roundOf(
   p: Omit<RoundOptions, "round" | "store" | "geometry"> & {
     boardData?: Partial<RoundContent>;
     setGameStateRoundField?: (field: string, value: unknown) => void;
   },
-  geometry?: Geometry,
+  geometry: Geometry,
+  colours: ColourIndex,
 ): Round {
   return new Round({
     ...p,
     round: p.boardData ?? {},
     geometry,
-    store: recordStore((field, value) => p.setGameStateRoundField?.(field, value)),
+    store: recordStore((field, value) => p.setGameStateRoundField?.(field, value), colours),
   });
 }
 
@@ -222,9 +217,9 @@ export class Round {
     this.store.setBoardColorIdx(nextColorIdx(this.store.getBoardColorIdx(), this.palette.length));
   }
 
-  /** Every entry of the map counts, as the record keeps them. */
+  /** Every word found: the one completion rule. */
   checkIfRoundComplete(): boolean {
-    return Object.keys(this.board).length === this.words.length;
+    return isRoundComplete(this.board, this.words.length);
   }
 
   checkIfLetterIsInCompleteWord(x: number, y: number): WordLetters | false {
@@ -351,6 +346,11 @@ export class Round {
     for (const cell of this.selectedLetters.letters) clearPathRoles(cell);
     this.selectedLetters = emptyPath();
     return change();
+  }
+
+  /** Empties the path only while it is still `path`: a later touch's path stays. */
+  emptyPath(path: object): RoundChange | null {
+    return path === this.selectedLetters ? this.emptySelectedLetters() : null;
   }
 
   checkForCompletedWord(): number | false {
@@ -543,7 +543,7 @@ export class Round {
     const p = xy(prev);
     const cell = cellAt(this.boardArr, x, y);
     if (!cell) return;
-    const links = openLetterLinks(this.geometry.type, x, y, p.x, p.y);
+    const links = openLetterLinksOf(this.geometry, x, y, p.x, p.y);
     cell.classNames = { openLetter: OPEN_LETTER_COLOR };
     if (links.before) cell.classNames.openLetterLinkBefore = links.before;
     const prevCell = cellAt(this.boardArr, p.x, p.y);

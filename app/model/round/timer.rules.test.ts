@@ -107,6 +107,14 @@ describe("round clock", () => {
     expect(model.isCountDownOn).toBe(on);
   });
 
+  it("lowers the stars below 66.6 and 33.3 % exactly, not two thirds and one third", () => {
+    // Two thirds of 1000 s is 666.7 s: at 666 s left a round still holds 3 stars.
+    expect(runRound(1000).starChanges).toEqual([
+      [665, 2],
+      [332, 1],
+    ]);
+  });
+
   it("keeps saved stars until the next tick and never raises them to 3", () => {
     // Left at 1 star, restored at 15 of 30: back to 2 at the first tick.
     const up = tickTimer(startTimer(30, 1, 15).model, 30);
@@ -133,6 +141,9 @@ describe("round clock", () => {
     [9, 30, true, 30, false, false],
     [-1, 30, false, 0, false, false],
     [0, 0, false, 0, false, false],
+    // 66.6 and 33.3 % exactly: between them and two and one thirds the marks stay lit.
+    [666, 1000, true, 66.6, true, true],
+    [333, 1000, true, 33.3, false, true],
   ])("count %i of %i s draws fill and marks", (count, time, on, fill, two, one) => {
     expect(fillPercent(count, time, on)).toBeCloseTo(fill);
     expect(markLit(count, time, STARS_TWO_BELOW)).toBe(two);

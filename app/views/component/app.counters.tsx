@@ -53,7 +53,7 @@ abstract class Counter extends Component<CounterProps, CounterState> {
   }
 
   onPlusClick = (): void => {
-    openShopWithWayBack();
+    openShopWithWayBack(services.router);
   };
 
   render() {

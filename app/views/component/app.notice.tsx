@@ -2,15 +2,14 @@
 // The round screen owns its life; the notice only draws the type it is given.
 
 import { Component } from "preact";
+import { NO_SUCH_WORD, NO_WORDS_TO_SHOW, SELECT_DIFFERENTLY } from "../../model/round/round";
 import { Press } from "../../press";
 import { services } from "../../services";
 import { Utils } from "../../utils";
 import { cssUrl, GameMixin } from "./app.mixin";
 import "./app.notice.css";
 
-export const SELECT_DIFFERENTLY = "selectDifferently";
-export const NO_SUCH_WORD = "noSuchWord";
-export const NO_WORDS_TO_SHOW = "noWordsToShow";
+export { NO_SUCH_WORD, NO_WORDS_TO_SHOW, SELECT_DIFFERENTLY };
 
 const TYPES: Record<string, { image: string; className: string }> = {
   [SELECT_DIFFERENTLY]: { image: "notice/change", className: "select-differently" },

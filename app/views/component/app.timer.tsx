@@ -1,6 +1,6 @@
 import { Component } from "preact";
 import "./app.timer.css";
-import { Round, recordStore } from "../../model/round/round";
+import { NO_COLOURS, Round, recordStore } from "../../model/round/round";
 import { fillPercent, markLit, STARS_ONE_BELOW, STARS_TWO_BELOW } from "../../model/round/timer.rules";
 import { GameMixin } from "./app.mixin";
 
@@ -44,7 +44,8 @@ export class Timer extends Component<TimerProps, TimerState> {
       props.round ??
       new Round({
         round: {},
-        store: recordStore((field, value) => props.setGameStateRoundField?.(field, value)),
+        // A clock alone: no word is ever found on it, so no colour is asked for.
+        store: recordStore((field, value) => props.setGameStateRoundField?.(field, value), NO_COLOURS),
       });
     const start = this.round.startClock(this.getTime(), get?.("starsReceived"), get?.("secondsRemaining"));
     this.state = { ...start.clock };

@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryStore } from "../../../tests/memory.store";
+import { routerLanguage } from "../../../tests/router.language";
 import type { GameDataRecord, RoundContent } from "../../game.data";
 import { DB } from "../../model/app.db";
 import { GameState } from "../../model/app.gamestate";
@@ -36,7 +37,7 @@ function setUp(timer: boolean) {
   services.gameData = data;
   services.DB = new DB(false, memoryStore());
   const settings = new AppSettings(data);
-  gameState = new GameState(settings);
+  gameState = new GameState(settings, () => services.DB.getSettings(), routerLanguage);
   const music = { playGameMusic: vi.fn(), playMusic: vi.fn(), stop: vi.fn() };
   const sfx = new Proxy({}, { get: () => () => {} });
   Object.assign(services, {
@@ -196,6 +197,23 @@ describe("round screen", () => {
       vi.advanceTimersByTime(2000);
     });
     expect(container.querySelector(".no-words-to-show")).toBeNull();
+  });
+
+  it.each([
+    // whether it fades out of the strip, found before, shown, the word the hint opens
+    ["a shown word that is not the last", true, {}, [0], "Cat"],
+    ["the round's last word", false, { "0": { color: "bg-color-1", openWord: true } }, [1], "Dog"],
+  ])("%s leaves the strip with a fade: %s", (_name, fades, board, shown, text) => {
+    setUp(true);
+    gameState.setCoins(20);
+    gameState.setRound(0, 1, "board", board);
+    gameState.setRound(0, 1, "shownWords", shown);
+    const { container } = render(<PageGameMain />);
+    expect(container.querySelector(".shown-words")?.textContent).toBe(text);
+    act(() => chip(container, "open-word").click());
+    expect(gameState.getRound(0, 1)).toMatchObject({ shownWords: [] });
+    const leaving = container.querySelector(".shown-word.leaving");
+    expect(leaving?.textContent ?? null).toBe(fades ? text : null);
   });
 
   it("starts the game music and brings the menu music back when it goes", () => {

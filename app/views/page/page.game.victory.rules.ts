@@ -2,7 +2,7 @@
 
 import type { RoundContent, RoundsBundleData } from "../../game.data";
 import type { StoredFoundWords } from "../../model/app.gamestate";
-import { countFound, findNextUncompletedRound, type SetProgress } from "../../model/round/round.rules";
+import { findNextUncompletedRound, isRoundComplete, type SetProgress } from "../../model/round/round.rules";
 
 /** The result box of a set without a colour of its own. */
 export const DEFAULT_RESULT_COLOR = "#ff5722";
@@ -47,7 +47,7 @@ export function progressShare(shown: number, total: number): number {
 /** Whether a round's stored found words cover every word of it; a round without words has one. */
 export function isRoundDone(board: StoredFoundWords | undefined, round: RoundContent): boolean {
   const words = Array.isArray(round.words) ? round.words.length : 0;
-  return countFound(board) >= Math.max(1, words);
+  return isRoundComplete(board, Math.max(1, words));
 }
 
 export type Destination =

@@ -7,6 +7,7 @@ import { SimpleButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { cssUrl, GameMixin } from "../component/app.mixin";
 import "./page.rankings.css";
+import { giveScreen } from "../screens";
 import { numberFormat, rankPlayers } from "./page.rankings.rules";
 
 interface PlayerStatsProps {
@@ -207,3 +208,5 @@ export class PageRankings extends Component<object, PageRankingsState> {
     );
   }
 }
+
+giveScreen("PageRankings", PageRankings);

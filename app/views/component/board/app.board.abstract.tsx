@@ -9,11 +9,13 @@ import {
   type BoardArr,
   type Cell,
   cellClassList,
+  cellSizeFor,
   type Path,
   walkSegment,
   type XY,
 } from "../../../model/round/board.rules";
 import {
+  type ColourIndex,
   type Geometry,
   type Round,
   type RoundChange,
@@ -55,6 +57,12 @@ export interface BoardState {
 
 export type { BoardTouchEvent, TouchPoint };
 
+/** The colour index of the player's progress, for a board or controller that makes its own round. */
+export const progressColours = (): ColourIndex => ({
+  getBoardColorIdx: () => services.appManager.getGameState().getBoardColorIdx(),
+  setBoardColorIdx: (idx) => services.appManager.getGameState().setBoardColorIdx(idx),
+});
+
 export class BoardAbstractClass extends Component<BoardProps, BoardState> {
   readonly round: Round;
   protected gridRef = createRef<HTMLElement>();
@@ -69,7 +77,7 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
 
   constructor(props: BoardProps) {
     super(props);
-    this.round = props.round ?? roundOf(props, this.geometry());
+    this.round = props.round ?? roundOf(props, this.geometry(), progressColours());
     this.state = { boardType: "abstract", drawn: 0 };
   }
 
@@ -139,9 +147,7 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
       width =
         outer.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
     }
-    const height = Number(this.props.boardMaxHeight);
-    const size = Math.min((width - cols) / cols, (height - rows - 5) / rows);
-    return Number.isFinite(size) && size > 0 ? size : 0;
+    return cellSizeFor(width, Number(this.props.boardMaxHeight), rows, cols);
   }
 
   // ---- the round's operations under the names the screens use
@@ -150,9 +156,11 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
   checkIfRoundComplete = (): boolean => this.round.checkIfRoundComplete();
   checkForCompletedWord = (): number | false => this.round.checkForCompletedWord();
   checkWhichRules = (x: number, y: number, px: number, py: number): boolean =>
-    this.geometry().isNeighbour(x, y, px, py);
+    this.round.geometry.isNeighbour(x, y, px, py);
   openWord = (wordIdx: number): void => this.applyChange(this.round.openWord(wordIdx));
-  emptySelectedLetters = (): void => this.applyChange(this.round.emptySelectedLetters());
+  /** Empties the path; given one, only while it is still the path on the board. */
+  emptySelectedLetters = (path?: object): void =>
+    this.applyChange(path ? this.round.emptyPath(path) : this.round.emptySelectedLetters());
   getBoard = (): FoundWords => this.round.board;
   getBoardArr = (): BoardArr => this.round.boardArr;
   getOpenedLetters = (): Partial<OpenedLetters> => this.round.openedLetters;

@@ -57,7 +57,7 @@ export class BoardHexagonClass extends BoardAbstractClass {
 
   constructor(props: BoardProps) {
     super(props);
-    this.state = { ...this.state, boardType: "board-hexagon" };
+    this.state = { ...this.state, boardType: HEXAGON.boardClass };
   }
 
   override geometry(): Geometry {

@@ -7,7 +7,7 @@ import type { FoundWords, OpenedLetters } from "../../../model/app.gamestate";
 import { OPEN_LETTER_COLOR, type Path } from "../../../model/round/board.rules";
 import { checkIfWordIsOpen } from "../../../model/round/gamecontrol.rules";
 import { geometryOf, type Round, type RoundChange, roundOf } from "../../../model/round/round";
-import type { BoardAbstractClass, BoardProps } from "./app.board.abstract";
+import { type BoardAbstractClass, type BoardProps, progressColours } from "./app.board.abstract";
 
 export { OPEN_LETTER_COLOR };
 
@@ -38,7 +38,7 @@ export class GameControlClass extends Component<GameControlProps> {
 
   constructor(props: GameControlProps) {
     super(props);
-    this.round = props.round ?? roundOf(props, geometryOf(props.boardTypeString));
+    this.round = props.round ?? roundOf(props, geometryOf(props.boardTypeString), progressColours());
   }
 
   override componentDidMount(): void {
@@ -86,13 +86,11 @@ export class GameControlClass extends Component<GameControlProps> {
     return undefined;
   }
 
-  emptySelectedLetters(): void {
-    this.boardRef.current?.emptySelectedLetters();
+  emptySelectedLetters(path?: object): void {
+    this.boardRef.current?.emptySelectedLetters(path);
   }
 
-  checkIfRoundComplete(): boolean {
-    return this.round.checkIfRoundComplete();
-  }
+  checkIfRoundComplete = (): boolean => this.round.checkIfRoundComplete();
 
   /** Handed to the board, which calls it for every traced word. */
   removeFromShownWordsIfShown = (wordIdx: number): void => {
@@ -101,21 +99,10 @@ export class GameControlClass extends Component<GameControlProps> {
 
   // ---- helpers
 
-  getUnopenedWordIndex(): number | false {
-    return this.round.getUnopenedWordIndex();
-  }
-
-  getUnopenedUnshownWordAndIndex(): [WordContent["letters"], number] | false {
-    return this.round.getUnopenedUnshownWordAndIndex();
-  }
-
-  checkIfWordIsOpen(wordIdx: number): boolean {
-    return checkIfWordIsOpen(this.round.board, wordIdx);
-  }
-
-  checkIfWordIsShown(wordIdx: number): boolean {
-    return this.round.checkIfWordIsShown(wordIdx);
-  }
+  getUnopenedWordIndex = (): number | false => this.round.getUnopenedWordIndex();
+  getUnopenedUnshownWordAndIndex = () => this.round.getUnopenedUnshownWordAndIndex();
+  checkIfWordIsOpen = (wordIdx: number): boolean => checkIfWordIsOpen(this.round.board, wordIdx);
+  checkIfWordIsShown = (wordIdx: number): boolean => this.round.checkIfWordIsShown(wordIdx);
 
   render() {
     const p = this.props;

@@ -1,0 +1,305 @@
+// What a round does to the player's progress, with no view: its record's reads and writes, the
+// timer-off star rule, the stars and rewards, the billing of hints, the one completion rule, the
+// progress and reward a win writes, and the analytics of all of these. The set round and the
+// practice round differ only in where their record lives and in what a win pays. The round
+// screens draw a session's `round` and call the session; everything it needs is handed in.
+
+import type { RoundContent, RoundsBundleData } from "../../game.data";
+import type { FoundWords, OpenedLetters } from "../app.gamestate.types";
+import { Round, type RoundStore } from "./round";
+import { chooseNextRound, isValidAddress, rewardFor, type SetProgress } from "./round.rules";
+
+/** The progress record's members a session uses (`GameState`'s). */
+export interface SessionProgress {
+  getRound(setIdx: number, roundIdx: number): Record<string, unknown> | false;
+  setRound(setIdx: number, roundIdx: number, field: string, value: unknown): void;
+  getRoundsBundles(setIdx: number): Record<string, unknown> | false;
+  setRoundsBundles(setIdx: number, field: string, value: unknown): void;
+  getPracticeRoundField(field: string, def?: unknown): unknown;
+  setPracticeRoundField(field: string, value: unknown): void;
+  getPracticeRoundComplete(): boolean;
+  setPracticeRoundComplete(complete: boolean): void;
+  setGameStateField(field: string, value: unknown): void;
+  getCoins(): number;
+  addCoins(coins: number): void;
+  spendCoins(price: number): boolean;
+  getScore(): number;
+  setScore(score: number): void;
+  getBoardColorIdx(): number;
+  setBoardColorIdx(idx: number): void;
+}
+
+export interface SessionAnalytics {
+  trackView(screen: string): void;
+  trackEvent(category: string, action: string, label: string, value: number): void;
+}
+
+export interface SessionInputs {
+  progress: SessionProgress;
+  analytics?: SessionAnalytics;
+}
+
+export type HintName = "openWord" | "openLetter" | "showWord";
+
+/**
+ * How a hint press ended: turned away while another runs, too few coins, nothing to apply
+ * (nothing charged), charged, or charged and the round now complete.
+ */
+export type HintOutcome = "denied" | "noCoins" | "nothing" | "charged" | "complete";
+
+export interface Rewards {
+  starsReceived: number;
+  rewardScore: number;
+  rewardCoins: number;
+}
+
+/** The stars a round record holds: 1 to 3, anything else (absent included) reads as 2. */
+export function starsOf(value: unknown): number {
+  const stars = Number(value);
+  return stars >= 1 && stars <= 3 ? stars : 2;
+}
+
+export abstract class RoundSession {
+  readonly content: RoundContent;
+  readonly round: Round;
+  protected readonly progress: SessionProgress;
+  protected readonly analytics: SessionAnalytics | undefined;
+  /** A hint press is being handled. */
+  hintRunning = false;
+
+  /** `saved` is the round's saved record as the screen opens, false when there is none. */
+  protected constructor(
+    content: RoundContent,
+    inputs: SessionInputs,
+    isPracticeRound: boolean,
+    saved: Record<string, unknown> | false,
+  ) {
+    this.content = content;
+    this.progress = inputs.progress;
+    this.analytics = inputs.analytics;
+    const record = (saved || {}) as {
+      board?: FoundWords;
+      openedLetters?: Partial<OpenedLetters>;
+      shownWords?: number[];
+    };
+    this.round = new Round({
+      round: content,
+      board: record.board,
+      openedLetters: isPracticeRound ? undefined : record.openedLetters,
+      shownWords: isPracticeRound ? undefined : record.shownWords,
+      isPracticeRound,
+      store: this.store(),
+    });
+  }
+
+  abstract getField(field: string): unknown;
+  /** The screen has opened a round still to play: its analytics. */
+  abstract opened(): void;
+  /** A call without a field or without a value writes nothing. */
+  abstract setField(field: string, value: unknown): void;
+
+  private store(): RoundStore {
+    const progress = this.progress;
+    return {
+      setGameStateRoundField: (field, value) => this.setField(field, value),
+      getBoardColorIdx: () => progress.getBoardColorIdx(),
+      setBoardColorIdx: (idx) => progress.setBoardColorIdx(idx),
+    };
+  }
+
+  /** Every word of the round found: the one completion rule, the round's own. */
+  isComplete(): boolean {
+    return this.round.checkIfRoundComplete();
+  }
+
+  starsReceived(): number {
+    return starsOf(this.getField("starsReceived"));
+  }
+
+  reward(stars: number): { score: number; coins: number } {
+    return rewardFor(this.content, stars);
+  }
+
+  /** With the timer setting off a round earns at most two stars. */
+  applyTimerOffRule(): void {
+    const stars = this.getField("starsReceived");
+    if (stars === undefined || stars === 3) this.setField("starsReceived", 2);
+  }
+
+  addRewardCoins(coins: number): void {
+    this.progress.addCoins(coins);
+  }
+
+  addRewardScore(score: number): void {
+    this.progress.setScore(this.progress.getScore() + score);
+  }
+
+  /**
+   * A hint press: the coins are checked before the hint looks for a word, and charged only when
+   * `apply` (which draws the hint) did something. One press at a time.
+   */
+  buyHint(hint: HintName, price: number, apply: () => boolean): HintOutcome {
+    if (this.hintRunning) {
+      console.log("click denied");
+      return "denied";
+    }
+    this.hintRunning = true;
+    try {
+      this.analytics?.trackEvent("chips", hint + "-click", "click", 1);
+      if (price > this.progress.getCoins()) return "noCoins";
+      if (!apply()) return "nothing";
+      this.analytics?.trackEvent("chips", hint + "-charged", "charged", 1);
+      this.progress.spendCoins(price);
+      return hint !== "showWord" && this.isComplete() ? "complete" : "charged";
+    } finally {
+      this.hintRunning = false;
+    }
+  }
+}
+
+/** A round of a set, at its address in the language's sets. */
+export class SetRoundSession extends RoundSession {
+  readonly setIdx: number;
+  readonly roundIdx: number;
+  readonly sets: RoundsBundleData[];
+  /** The address names a round of the sets. */
+  readonly valid: boolean;
+
+  constructor(
+    sets: RoundsBundleData[],
+    setIdx: number,
+    roundIdx: number,
+    placeholder: RoundContent,
+    inputs: SessionInputs,
+  ) {
+    const valid = isValidAddress(sets, setIdx, roundIdx);
+    const content = valid ? sets[setIdx].rounds[roundIdx] : placeholder;
+    super(content, inputs, false, valid && inputs.progress.getRound(setIdx, roundIdx));
+    this.setIdx = setIdx;
+    this.roundIdx = roundIdx;
+    this.valid = valid;
+    this.sets = sets;
+  }
+
+  getField(field: string, setIdx = this.setIdx, roundIdx = this.roundIdx): unknown {
+    const record = this.progress.getRound(setIdx, roundIdx);
+    return record ? record[field] : undefined;
+  }
+
+  setField(field: string, value: unknown, setIdx = this.setIdx, roundIdx = this.roundIdx): void {
+    if (!field || value === undefined) return;
+    this.progress.setRound(setIdx, roundIdx, field, value);
+  }
+
+  getSetField(field: string, setIdx = this.setIdx): unknown {
+    const record = this.progress.getRoundsBundles(setIdx);
+    return record ? record[field] : undefined;
+  }
+
+  setSetField(field: string, value: unknown, setIdx = this.setIdx): void {
+    this.progress.setRoundsBundles(setIdx, field, value);
+  }
+
+  opened(): void {
+    this.analytics?.trackView("pageGame");
+    this.analytics?.trackEvent("round", this.label(), "", 1);
+  }
+
+  private label(): string {
+    return `bundle-${this.setIdx} round-${this.roundIdx}`;
+  }
+
+  override addRewardScore(score: number, setIdx = this.setIdx): void {
+    super.addRewardScore(score);
+    const bundleScore = Number(this.getSetField("bundleScore", setIdx)) || 0;
+    this.setSetField("bundleScore", bundleScore + score, setIdx);
+  }
+
+  addRewards(): Rewards {
+    const starsReceived = this.starsReceived();
+    const { score, coins } = this.reward(starsReceived);
+    this.addRewardScore(score);
+    this.addRewardCoins(coins);
+    const remaining = this.getField("secondsRemaining");
+    this.analytics?.trackEvent(
+      "roundResult",
+      this.label(),
+      `remainingTime-${remaining ?? "none"} receivedStars-${starsReceived}`,
+      1,
+    );
+    return { starsReceived, rewardScore: score, rewardCoins: coins };
+  }
+
+  setRoundComplete(): void {
+    const done = Number(this.getSetField("roundsComplete")) || 0;
+    this.setSetField("roundsComplete", done + 1);
+  }
+
+  /** The last word is found: the set counts the round, and the reward is paid. */
+  complete(): Rewards {
+    this.setRoundComplete();
+    return this.addRewards();
+  }
+
+  /** The result screen's parameters: the round, its stars and reward, and the next round to play. */
+  victoryParams() {
+    const stars = this.starsReceived();
+    const { score, coins } = this.reward(stars);
+    const progressOf = (i: number) => (this.progress.getRoundsBundles(i) || false) as SetProgress | false;
+    return chooseNextRound(
+      {
+        roundsBundleIdx: this.setIdx,
+        roundIdx: this.roundIdx,
+        starsReceived: stars,
+        rewardScore: score,
+        rewardCoins: coins,
+      },
+      this.sets,
+      progressOf,
+      this.setIdx,
+    );
+  }
+}
+
+/** The practice round, on the practice record of the language in use. */
+export class PracticeRoundSession extends RoundSession {
+  constructor(content: RoundContent, inputs: SessionInputs) {
+    super(content, inputs, true, { board: inputs.progress.getPracticeRoundField("board", {}) });
+  }
+
+  getField(field: string, def?: unknown): unknown {
+    return this.progress.getPracticeRoundField(field, def);
+  }
+
+  setField(field: string, value: unknown): void {
+    if (!field || value === undefined) return;
+    this.progress.setPracticeRoundField(field, value);
+  }
+
+  opened(): void {
+    this.analytics?.trackView("pageGameLearn");
+  }
+
+  addRewards(): Rewards {
+    const starsReceived = this.starsReceived();
+    const { score, coins } = this.reward(starsReceived);
+    this.addRewardScore(score);
+    this.addRewardCoins(coins);
+    return { starsReceived, rewardScore: score, rewardCoins: coins };
+  }
+
+  /** Both languages' practice records go; the one flag holds for both. */
+  setRoundComplete(): void {
+    this.progress.setGameStateField("practiceRound", {});
+    this.progress.setPracticeRoundComplete(true);
+  }
+
+  /** The reward is paid once: a replay of the route (or Back into it) wins nothing more. */
+  complete(): Rewards {
+    const rewards = this.progress.getPracticeRoundComplete()
+      ? { starsReceived: this.starsReceived(), rewardScore: 0, rewardCoins: 0 }
+      : this.addRewards();
+    this.setRoundComplete();
+    return rewards;
+  }
+}

@@ -1,0 +1,2 @@
+export function importGraph(root: string): Map<string, string[]>;
+export function circles(graph: Map<string, string[]>): string[][];
