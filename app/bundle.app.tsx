@@ -4,6 +4,7 @@ import "./services.adopt";
 import "../www/styles/app.css";
 import { render } from "preact";
 import { AppManagerClass } from "./app.manager";
+import { currentLocation, ROUTE_FULL } from "./model/app.router";
 import { installService, services } from "./services";
 import { AppClass, loadLaterScreens, screenFor } from "./views/app";
 
@@ -16,6 +17,9 @@ manager.firstScreenCode = () => {
   return typeof screen === "object" ? loadLaterScreens() : undefined;
 };
 manager.firstScreenIn.then(() => loadLaterScreens().catch(() => {}));
+// A location that names one of them starts that code at once, beside start-up's first steps.
+const named = ROUTE_FULL.exec(currentLocation());
+if (named && typeof screenFor(named[2], named[3]) === "object") loadLaterScreens().catch(() => {});
 manager.addOnInitListener(() => {
   const content = document.getElementById("app-content");
   if (content) render(<AppClass />, content);
