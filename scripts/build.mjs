@@ -69,11 +69,10 @@ const appEntry = testBuild ? "tests/build/bundle.app.tsx" : "app/bundle.app.tsx"
 // The application in parts: what the first screen needs, and the later screens (see chunks.mjs).
 const app = await build(config("bundle.app", appEntry, "bundle.app", "cjs"));
 const files = (Array.isArray(app) ? app : [app]).flatMap((o) => o.output).filter((c) => c.type === "chunk");
-wrapParts(
-  resolve(out, "js"),
-  "bundle.app.js",
-  files.map((c) => c.fileName.replace(/^js\//, "")).filter((f) => f !== "bundle.app.js"),
-);
+const parts = files.map((c) => c.fileName.replace(/^js\//, "")).filter((f) => f !== "bundle.app.js");
+wrapParts(resolve(out, "js"), "bundle.app.js", parts);
+const laterPart = parts.find((f) => f.startsWith("screens.later-"));
+if (!laterPart) throw new Error("the later screens' part is missing");
 
 // The stylesheets' fonts under this build's version too, so browsers keep them.
 for (const name of ["bundle.init.css", "bundle.app.css"]) {
@@ -110,6 +109,9 @@ const preloads = [
   `<link rel="preload" href="/build/js/bundle.app.js?tm=${buildTime}" as="script" />`,
   `<link rel="preload" href="/build/css/bundle.app.css?tm=${buildTime}" as="style" />`,
   `<script>${headScript}</script>`,
+  // A location that names a later screen (the controllers of the route table in
+  // app/views/app.tsx) takes its part from the start too, at the URL the entry asks for.
+  `<script>/^[/][A-Za-z]{2}[/](shop|rankings|learn|bonus|game)[/]/.test(location.pathname)&&(function(l){l.rel="preload";l.as="script";l.href="/build/js/${laterPart}?tm=${buildTime}";document.head.appendChild(l)})(document.createElement("link"))</script>`,
 ].join("\n    ");
 // Before the stylesheet: a script after it would wait for the stylesheet to arrive.
 const firstStylesheet = versioned.indexOf('<link rel="stylesheet"');

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AudioCallback, NativeAudio } from "../platform/audio";
 import { services } from "../services";
 import { AbstractEventEmitter } from "./abstract.eventemitter";
@@ -244,30 +244,6 @@ describe("web music", () => {
     document.dispatchEvent(new Event("click"));
     expect(el.plays).toHaveLength(4);
   });
-
-  it.each([
-    [false, "none"],
-    [true, "auto"],
-  ])(
-    "before any gesture (page active %s) the track's element preloads %j, and fully from the first gesture",
-    async (active, preload) => {
-      Object.defineProperty(navigator, "userActivation", {
-        configurable: true,
-        value: { hasBeenActive: active },
-      });
-      onTestFinished(() => {
-        delete (navigator as { userActivation?: unknown }).userActivation;
-      });
-      refuseNext = true;
-      music().playMusic();
-      await flush();
-      const el = elements[0];
-      expect([el.preload, el.paused]).toEqual([preload, true]);
-      el.refuse = false;
-      document.dispatchEvent(new Event("pointerdown"));
-      expect([el.preload, el.paused]).toEqual(["auto", false]);
-    },
-  );
 
   it("keep waiting when the first gesture is refused too", async () => {
     refuseNext = true;

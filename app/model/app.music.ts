@@ -54,11 +54,6 @@ function isRefusal(error: unknown): boolean {
 /** How many plays of one effect sound at once; a further play adds nothing to them. */
 const MAX_OVERLAP = 4;
 
-/** Whether the page has had a gesture; true where the browser does not say. */
-function hasBeenActive(): boolean {
-  return navigator.userActivation?.hasBeenActive ?? true;
-}
-
 // Events after which a browser lets a page start sound.
 const GESTURE_EVENTS = ["pointerdown", "pointerup", "touchend", "mousedown", "keydown", "click"];
 
@@ -156,9 +151,6 @@ export class SiteMusic extends SiteSound {
   override getPlayer(): HTMLAudioElement {
     if (this.player) return this.player;
     const player = super.getPlayer();
-    // Before the page's first gesture a browser may refuse to play: the track then loads at the
-    // gesture rather than beside the first screen.
-    if (!hasBeenActive()) player.preload = "none";
     if (typeof player.loop === "boolean") player.loop = true;
     else {
       player.addEventListener("ended", () => {
@@ -220,9 +212,7 @@ export class SiteMusic extends SiteSound {
   private onGesture = (): void => {
     this.stopWaitingForGesture();
     const player = this.player;
-    if (!player) return;
-    player.preload = "auto";
-    if (!this.canPlay() || !player.paused) return;
+    if (!this.canPlay() || !player?.paused) return;
     // The same track from where it stood; a new refusal waits for the next gesture.
     this.start(player);
   };

@@ -85,7 +85,7 @@ describe("menu music", () => {
     });
   }
 
-  it("is fetched only once the first screen's pictures are in, and before a gesture not while refused", async () => {
+  it("is fetched only once the first screen's pictures are in, and refused, plays from the first gesture", async () => {
     const log: { pictures: number[]; music?: number } = { pictures: [] };
     const { page } = await open("/en/", {
       prepare: async (context) => {
@@ -98,10 +98,9 @@ describe("menu music", () => {
     );
     await page.waitForTimeout(1000);
     expect(log.pictures.length).toBeGreaterThan(3);
-    // Refused before a gesture: the track waits for it, unfetched.
-    expect(log.music).toBeUndefined();
+    expect(log.music).toBeGreaterThanOrEqual(Math.max(...log.pictures));
+    expect(await page.evaluate(musicPlaying)).toBe(false);
     await page.touchscreen.tap(195, 600);
     await page.waitForFunction(musicPlaying);
-    expect(log.music).toBeGreaterThanOrEqual(Math.max(...log.pictures));
   }, 30000);
 });
