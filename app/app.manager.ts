@@ -140,6 +140,8 @@ export class AppManagerClass extends AbstractEventEmitter {
     );
     // A start left running behind fails start-up only when it has failed by now.
     if (fbFailed) throw (fbFailed as { error: unknown }).error;
+    // The loader bounds its load; without it the first screen would be unusable.
+    await services.appStylesheet;
     console.log("init 2");
     // 5. music and the weekly reminder
     holdMusicUntil(this.firstScreenIn);

@@ -7,6 +7,8 @@ import { AppManagerClass } from "./app.manager";
 import { currentLocation, ROUTE_FULL } from "./model/app.router";
 import { installService, services } from "./services";
 import { AppClass, loadLaterScreens, screenFor } from "./views/app";
+// Last, so that its rule comes after every other one.
+import "./app.stylesheet.css";
 
 const manager = new AppManagerClass();
 installService("appManager", manager);

@@ -12,6 +12,7 @@ import {
   FACEBOOK_IDS,
   STARTUP_WAIT_MS,
 } from "../www/constants";
+import { loadStylesheet } from "./app.stylesheet";
 import { detectDevice, deviceClasses, settlePlatform } from "./device";
 import { fetchGameData, gameDataDir } from "./game.data";
 import { createI18n } from "./i18n";
@@ -20,7 +21,7 @@ import { createLoadingOverlay, createLoadingScreen } from "./loading.screen";
 import { AnalyticsFactory } from "./model/app.analytics";
 import { DB } from "./model/app.db";
 import { hasBridge } from "./platform/native";
-import { installService, services } from "./services";
+import { installService, services, sharedService } from "./services";
 
 const w = window;
 w.ENV_LOCAL = ENV_LOCAL;
@@ -103,15 +104,23 @@ whenReady(async () => {
   const gaId = services.gameData.gaId;
   installService("appAnalytics", AnalyticsFactory(services.CONST.CURRENT_PLATFORM));
   services.appAnalytics.init(gaId ? gaId[services.CONST.CURRENT_PLATFORM] : "");
-  const css = document.createElement("link");
-  css.rel = "stylesheet";
-  css.href = appCss;
-  document.head.append(css);
+  // Start-up draws its first screen only once this has applied.
+  const stylesheet = loadStylesheet(appCss, STARTUP_WAIT_MS);
+  stylesheet.catch((error) => console.error(error));
+  installService("appStylesheet", stylesheet);
   const script = document.createElement("script");
   script.src = appJs;
   // A stalled load would leave "Loading..." up for as long as it stalls.
   const bound = setTimeout(() => services.loadingScreen.showErrorLoadingForm(), STARTUP_WAIT_MS);
-  script.onload = () => clearTimeout(bound);
+  script.onload = () => {
+    clearTimeout(bound);
+    // Loaded is not run: code cut short or failing at once loads all the same. Code that runs
+    // starts the application, which bounds its own start.
+    if (!sharedService("appManager")) {
+      console.error("application code failed to run");
+      services.loadingScreen.showErrorLoadingForm();
+    }
+  };
   script.onerror = () => {
     clearTimeout(bound);
     services.loadingScreen.showErrorLoadingForm();

@@ -1,4 +1,5 @@
 import { type ConstRecord, versionQuery } from "../www/constants";
+import { languageOfPath, normalizeLanguage } from "./language";
 import { getInstallDirectory } from "./platform/native";
 import { installService, services, sharedService } from "./services";
 
@@ -94,6 +95,18 @@ function getHTMLMessage(message?: string): HTMLParagraphElement {
   return p;
 }
 
+/**
+ * The languages of the load-error form: the one start-up settled, else the location's, else (a
+ * start that failed before it knew) every language of the game.
+ */
+function errorFormLanguages(): string[] {
+  const settled = sharedService("appManager")?.language;
+  if (settled) return [settled];
+  const named = languageOfPath(location.pathname) ?? languageOfPath(location.hash.replace(/^#/, ""));
+  const lang = normalizeLanguage(named);
+  return lang ? [lang] : [services.CONST.LANGUAGE_EN, services.CONST.LANGUAGE_RU];
+}
+
 function formButton(label: string, onPress: () => void): HTMLAnchorElement {
   const a = document.createElement("a");
   a.className = "btn";
@@ -137,11 +150,15 @@ export function createLoadingScreen(): LoadingScreenApi {
     showErrorLoadingForm() {
       const form = document.createElement("div");
       form.className = "form-loadingscreen form-errorloading";
-      const message = document.createElement("p");
-      message.textContent = services.i18n._("loadingscreen.errorloading.message");
+      const langs = errorFormLanguages();
+      const say = (key: string) => langs.map((lang) => services.i18n._(key, undefined, lang));
+      for (const text of say("loadingscreen.errorloading.message")) {
+        const message = document.createElement("p");
+        message.textContent = text;
+        form.append(message);
+      }
       form.append(
-        message,
-        formButton(services.i18n._("loadingscreen.errorloading.button.reload"), () => window.refreshApp()),
+        formButton(say("loadingscreen.errorloading.button.reload").join(" / "), () => window.refreshApp()),
       );
       api.getLoadingOverlay().setContent([form]);
     },

@@ -61,4 +61,5 @@ const SERVICE_NAMES: ServiceName[] = [
   "appDialogs",
   "Utils",
   "appAnalytics",
+  "appStylesheet",
 ];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { NativePreferences } from "../platform/native";
-import { DB, DeviceStorage, type KeyValueStore } from "./app.db";
+import { DB, DeviceStorage, type KeyValueStore, WriteAheadStore } from "./app.db";
 
 function fakePrefs(fail = false): NativePreferences & { data: Map<string, string> } {
   const data = new Map<string, string>();
@@ -51,5 +51,106 @@ describe("table", () => {
     const db = new DB(false, { set() {}, get() {}, del() {} } as KeyValueStore);
     expect(db.getSettings()).toBe(db.getSettings());
     expect(db.getSettings().namespace).toBe("settings");
+  });
+});
+
+/** A store whose writes commit only when the test says; reads see committed values only. */
+function heldStore(committed = new Map<string, unknown>()) {
+  const pending: Array<{ finish: (fail?: boolean) => void }> = [];
+  const store: KeyValueStore = {
+    set(key, value, callback) {
+      pending.push({
+        finish: (fail) => {
+          if (!fail) committed.set(key, value);
+          callback(fail ? new Error("disk full") : false);
+        },
+      });
+    },
+    get: (key, callback) => callback(false, committed.get(key) ?? ""),
+    del(key, callback) {
+      committed.delete(key);
+      callback(false);
+    },
+  };
+  return { store, committed, pending };
+}
+
+/** The page's synchronous storage. */
+function pageStorage(): Storage & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    get length() {
+      return data.size;
+    },
+    key: (i) => [...data.keys()][i] ?? null,
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => void data.set(k, String(v)),
+    removeItem: (k) => void data.delete(k),
+    clear: () => data.clear(),
+  };
+}
+
+const table = (store: KeyValueStore, pages: Storage | null) =>
+  new DB(false, new WriteAheadStore(store, pages)).getSettings();
+
+describe("write-ahead copy", () => {
+  it("keeps a write the store never committed for the next page, which takes it and stores it", async () => {
+    const pages = pageStorage();
+    const before = heldStore(new Map([["settings_game_state", { coins: 1 }]]));
+    void table(before.store, pages).set("game_state", { coins: 2 });
+    // The page goes: the store's write never commits. The next page reads through a new store.
+    const after = heldStore(new Map(before.committed));
+    expect(await table(after.store, pages).get("game_state")).toEqual({ coins: 2 });
+    after.pending[0].finish();
+    expect([after.committed.get("settings_game_state"), pages.data.size]).toEqual([{ coins: 2 }, 0]);
+    expect(await table(after.store, pages).get("game_state")).toEqual({ coins: 2 });
+  });
+
+  it.each([
+    ["the store commits it", false, false, 0],
+    ["the store fails it", true, false, 1],
+    // The earlier write's commit must not take the later write's copy.
+    ["an earlier write commits after a later one started", false, true, 1],
+  ])("leaves the right copy when %s", async (_, fail, second, copies) => {
+    const pages = pageStorage();
+    const held = heldStore();
+    const t = table(held.store, pages);
+    const first = t.set("game_state", { coins: 1 }).catch(() => {});
+    if (second) void t.set("game_state", { coins: 2 });
+    held.pending[0].finish(fail);
+    await first;
+    expect(pages.data.size).toBe(copies);
+    if (copies)
+      expect(await table(heldStore().store, pages).get("game_state")).toEqual({ coins: second ? 2 : 1 });
+  });
+
+  it("drops an older copy when the page's storage refuses a write, so the store's newer value is read", async () => {
+    const pages = pageStorage();
+    const held = heldStore();
+    void table(held.store, pages).set("game_state", { coins: 1 });
+    const full = Object.assign(pages, {
+      setItem() {
+        throw new DOMException("full", "QuotaExceededError");
+      },
+    });
+    const t = table(held.store, full);
+    const write = t.set("game_state", { coins: 2 });
+    held.pending[1].finish();
+    await write;
+    expect(await t.get("game_state")).toEqual({ coins: 2 });
+  });
+
+  it("goes with a deleted key, and passes straight through without page storage", async () => {
+    const pages = pageStorage();
+    const held = heldStore();
+    const t = table(held.store, pages);
+    void t.set("game_state", { coins: 1 });
+    await t.del("game_state");
+    expect([await t.get("game_state"), pages.data.size]).toEqual(["", 0]);
+    const bare = heldStore();
+    void table(bare.store, null).set("lang", "ru");
+    bare.pending[0].finish();
+    expect(await table(bare.store, null).get("lang")).toBe("ru");
   });
 });

@@ -157,6 +157,105 @@ export class DeviceStorage implements KeyValueStore {
   }
 }
 
+/** Where the write-ahead copies live: synchronous storage of the page, or none. */
+function pageStorage(): Storage | null {
+  try {
+    return typeof localStorage === "undefined" ? null : localStorage;
+  } catch {
+    // Storage switched off for the site.
+    return null;
+  }
+}
+
+/**
+ * A store with a synchronous write-ahead copy: every write is first kept in the page's own
+ * synchronous storage, so a page that goes (reload, closed tab, killed app) before the store has
+ * committed still leaves the write behind. The copy goes once the store has committed that very
+ * write; a copy that is still there is newer than the store, and a read takes it (and writes it
+ * to the store again). The store itself keeps its own format.
+ */
+export class WriteAheadStore implements KeyValueStore {
+  /** Tells this store's writes from those of another one (another page, or the loader's). */
+  private readonly token = Math.random().toString(36).slice(2, 10);
+  private count = 0;
+
+  constructor(
+    private inner: KeyValueStore,
+    private pages: Storage | null = pageStorage(),
+    private prefix = "app.storage.wal.",
+  ) {}
+
+  /** The copy of `key` as kept: the write's stamp, a line break, its value's JSON. */
+  private keep(key: string, value: unknown): string | undefined {
+    const pages = this.pages;
+    if (!pages) return undefined;
+    const stamp = this.token + "." + ++this.count;
+    try {
+      const json = JSON.stringify(value);
+      if (json === undefined) throw new Error("no JSON form");
+      pages.setItem(this.prefix + key, stamp + "\n" + json);
+      return stamp;
+    } catch {
+      // Full or refused: an older copy must not outlive this write.
+      this.drop(key);
+      return undefined;
+    }
+  }
+
+  private drop(key: string, stamp?: string): void {
+    try {
+      const item = this.pages?.getItem(this.prefix + key);
+      if (item !== null && item !== undefined && (stamp === undefined || item.startsWith(stamp + "\n")))
+        this.pages?.removeItem(this.prefix + key);
+    } catch {
+      // Nothing kept there.
+    }
+  }
+
+  private copyOf(key: string): { stamp: string; value: unknown } | undefined {
+    try {
+      const item = this.pages?.getItem(this.prefix + key);
+      if (item === null || item === undefined) return undefined;
+      const at = item.indexOf("\n");
+      return { stamp: item.slice(0, at), value: JSON.parse(item.slice(at + 1)) };
+    } catch {
+      return undefined;
+    }
+  }
+
+  private store(key: string, value: unknown, stamp: string | undefined, callback: StoreCallback): void {
+    this.inner.set(key, value, (error) => {
+      // A failed write leaves its copy: it is still the newest value.
+      if (!error && stamp) this.drop(key, stamp);
+      callback(error);
+    });
+  }
+
+  set(key: string, value: unknown, callback: StoreCallback): void {
+    this.store(key, value, this.keep(key, value), callback);
+  }
+
+  get(key: string, callback: StoreCallback<unknown>): void {
+    const copy = this.copyOf(key);
+    if (!copy) {
+      this.inner.get(key, callback);
+      return;
+    }
+    // Written but maybe never committed: the store gets it again.
+    this.store(key, copy.value, copy.stamp, () => {});
+    callback(false, copy.value);
+  }
+
+  del(key: string, callback: StoreCallback): void {
+    this.drop(key);
+    this.inner.del(key, callback);
+  }
+
+  open(): Promise<void> {
+    return this.inner.open ? this.inner.open() : Promise.resolve();
+  }
+}
+
 export class Table {
   constructor(
     public storage: KeyValueStore,
@@ -191,7 +290,7 @@ export class DB {
   private _tables: Record<string, Table> = {};
 
   constructor(isDeviceApp: boolean = services.CONST?.IS_DEVICE_APP ?? false, storage?: KeyValueStore) {
-    this.storage = storage ?? (isDeviceApp ? new DeviceStorage() : new WebStorage());
+    this.storage = storage ?? new WriteAheadStore(isDeviceApp ? new DeviceStorage() : new WebStorage());
   }
 
   /** Completes once the store can be used. */

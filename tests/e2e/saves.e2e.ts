@@ -12,6 +12,8 @@ useSite();
 const RELOADS = 200;
 const PLAYERS = 10;
 const MAX_DELAY_MS = 150;
+const SLOW_RELOADS = Number(process.env.GH_SLOW_RELOADS ?? 100);
+const SLOW_CPU_RATE = Number(process.env.GH_SLOW_CPU_RATE ?? 4);
 
 /** A small seeded generator, so a failure names the delays that showed it. */
 function random(seed: number): () => number {
@@ -93,6 +95,9 @@ function readStoredAtStart() {
     } catch {
       return resolve(null);
     }
+    // A write the database had not committed when the page went is still in its write-ahead copy.
+    const copy = localStorage.getItem("app.storage.wal.settings_game_state");
+    if (copy !== null) return resolve(JSON.parse(copy.slice(copy.indexOf("\n") + 1)));
     const open = indexedDB.open("app.storage");
     open.onerror = () => resolve(null);
     open.onsuccess = () => {
@@ -103,8 +108,11 @@ function readStoredAtStart() {
   });
 }
 
-/** One player, in a browser of its own, plays rounds in order, one word per start; what was lost. */
-async function play(rounds: ShippedRound[], reloads: number, seed: number): Promise<string[]> {
+/**
+ * One player, in a browser of its own, plays rounds in order, one word per start, on a page whose
+ * CPU runs `cpuRate` times slower; what was lost.
+ */
+async function play(rounds: ShippedRound[], reloads: number, seed: number, cpuRate = 1): Promise<string[]> {
   const next = random(seed);
   const browser = await launchChromium();
   const lost: string[] = [];
@@ -119,6 +127,9 @@ async function play(rounds: ShippedRound[], reloads: number, seed: number): Prom
     await context.route(FB_SDK_ROUTE, (route) => route.fulfill({ contentType: "text/javascript", body: "" }));
     await context.addInitScript(readStoredAtStart);
     const page = await context.newPage();
+    // Kept by the page across its reloads.
+    if (cpuRate > 1)
+      await (await context.newCDPSession(page)).send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
     page.on("pageerror", (error) => lost.push("pageerror: " + error.message));
     page.on("console", (msg) => {
       // A reload aborts the loads of the page it leaves.
@@ -160,6 +171,18 @@ describe("saves", () => {
     const seed = Date.now();
     const results = await Promise.all(
       Array.from({ length: PLAYERS }, (_, p) => play(rounds, RELOADS / PLAYERS, seed + p)),
+    );
+    expect(results.flat(), `seed ${seed}`).toEqual([]);
+  }, 180000);
+
+  it(`${SLOW_RELOADS} reloads 0–${MAX_DELAY_MS} ms after a found word with the page at ${SLOW_CPU_RATE}x CPU lose nothing`, async () => {
+    // A slow phone: the database's commit is still on its way when the page goes.
+    const rounds = (await loadRounds()).filter((r) => r.set === 0).slice(0, 12);
+    const seed = Date.now();
+    const results = await Promise.all(
+      Array.from({ length: PLAYERS }, (_, p) =>
+        play(rounds, SLOW_RELOADS / PLAYERS, seed + p, SLOW_CPU_RATE),
+      ),
     );
     expect(results.flat(), `seed ${seed}`).toEqual([]);
   }, 180000);

@@ -1,6 +1,10 @@
-// Loads that stall: past the start-up bound the overlay shows the load-error form.
+// Loads that stall or fail: past the start-up bound at the latest, the overlay shows the load-error
+// form, and no screen is drawn without its stylesheet.
+import type { Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseUrl, newContext, useSite } from "./harness";
+import { LANG_STRINGS } from "../../app/i18n-strings";
+import { STARTUP_WAIT_MS } from "../../www/constants";
+import { baseUrl, newContext, useSite, waitForInit } from "./harness";
 
 useSite();
 
@@ -24,4 +28,109 @@ describe("a stalled load", () => {
       await context.close();
     }
   }, 40000);
+});
+
+type Answer = (route: Route) => Promise<unknown> | undefined;
+
+/** The real file, changed on its way. */
+const spoiled =
+  (change: (body: string) => string, contentType?: string): Answer =>
+  async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: change(await response.text()), contentType });
+  };
+const status =
+  (code: number): Answer =>
+  (route) =>
+    route.fulfill({ status: code, contentType: "text/plain", body: "" });
+const never: Answer = () => undefined;
+
+const APP_JS = "**/build/js/bundle.app.js*";
+const APP_CSS = "**/build/css/bundle.app.css*";
+const LOADER = "**/build/js/bundle.initialcheck.js*";
+
+describe("a start that cannot finish", () => {
+  it("ends in the load-error form in the location's language within the start-up bound", async () => {
+    const ru = [
+      LANG_STRINGS.ru["loadingscreen.errorloading.message"],
+      LANG_STRINGS.ru["loadingscreen.errorloading.button.reload"],
+    ];
+    const both = [
+      LANG_STRINGS.en["loadingscreen.errorloading.message"],
+      LANG_STRINGS.ru["loadingscreen.errorloading.message"],
+      `${LANG_STRINGS.en["loadingscreen.errorloading.button.reload"]} / ${LANG_STRINGS.ru["loadingscreen.errorloading.button.reload"]}`,
+    ];
+    const faults: Array<[what: string, glob: string, answer: Answer, path?: string, texts?: string[]]> = [
+      ["application code cut short", APP_JS, spoiled((body) => body.slice(0, body.length / 2))],
+      [
+        "application code that throws first",
+        APP_JS,
+        spoiled((body) => 'throw new Error("broken");\n' + body),
+      ],
+      ["application code at 404, on a location without a language", APP_JS, status(404), "/", both],
+      ["application code at 500", APP_JS, status(500)],
+      ["stylesheet at 404", APP_CSS, status(404)],
+      ["stylesheet at 500", APP_CSS, status(500)],
+      ["stylesheet never answered", APP_CSS, never],
+      ["stylesheet of garbage", APP_CSS, spoiled(() => "\u0000\u00ff}{ garbage ;;; @@", "text/css")],
+      ["stylesheet of the wrong type", APP_CSS, spoiled((body) => body, "text/html")],
+      ["loader at 404", LOADER, status(404)],
+      ["loader at 500", LOADER, status(500)],
+      ["loader never answered", LOADER, never],
+      ["loader cut short", LOADER, spoiled((body) => body.slice(0, body.length / 2))],
+    ];
+    const outcomes = await Promise.all(
+      faults.map(async ([what, glob, answer, path = "/ru/", texts = ru]) => {
+        const context = await newContext({ prepare: (ctx) => ctx.route(glob, answer) });
+        const page = await context.newPage();
+        await page.goto(baseUrl + path, { waitUntil: "commit" });
+        const form = page.locator(".loading-overlay .form-errorloading");
+        // The bound counts from the loader's start or its request for the code; a page that
+        // shares a busy machine with a dozen others may take seconds to get there.
+        const shown = await form
+          .locator(".btn")
+          .waitFor({ timeout: 2 * STARTUP_WAIT_MS + 5000 })
+          .then(
+            () => true,
+            () => false,
+          );
+        const outcome = {
+          what,
+          shown,
+          texts: shown ? await form.locator("p, .btn").allTextContents() : [],
+          screens: await page.locator(".page-layout").count(),
+        };
+        await context.close();
+        return [outcome, { what, shown: true, texts, screens: 0 }];
+      }),
+    );
+    expect(outcomes.map(([o]) => o)).toEqual(outcomes.map(([, e]) => e));
+  }, 90000);
+
+  it("draws the first screen only once a slow stylesheet has come", async () => {
+    const context = await newContext({
+      prepare: async (ctx) => {
+        await ctx.route(APP_CSS, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 3000));
+          await route.continue();
+        });
+        await ctx.addInitScript(() => {
+          const w = window as unknown as { firstLayout?: string };
+          new MutationObserver((_, observer) => {
+            const layout = document.querySelector(".page-layout");
+            if (!layout) return;
+            w.firstLayout = getComputedStyle(layout).position;
+            observer.disconnect();
+          }).observe(document, { childList: true, subtree: true });
+        });
+      },
+    });
+    const page = await context.newPage();
+    await page.goto(baseUrl + "/en/");
+    await waitForInit(page);
+    expect(await page.evaluate(() => (window as unknown as { firstLayout?: string }).firstLayout)).toBe(
+      "absolute",
+    );
+    await context.close();
+  });
 });
