@@ -158,12 +158,16 @@ export class AppManagerClass extends AbstractEventEmitter {
     services.loadingScreen.hide();
     // The music waits until the overlay is gone and the first screen's pictures are in: it would
     // share the line with them.
-    const content = document.getElementById("app-content");
-    const pictures = whenPicturesIn(content ? picturesOf(content) : [], STARTUP_WAIT_MS);
+    // Looked at once the overlay is gone, off the frames of its fade.
     const shown = new Promise<void>((resolve) =>
       setTimeout(() => requestAnimationFrame(() => setTimeout(resolve, 0)), OVERLAY_HIDE_MS),
     );
-    Promise.all([pictures, shown]).then(this.firstScreenShown);
+    shown
+      .then(() => {
+        const content = document.getElementById("app-content");
+        return whenPicturesIn(content ? picturesOf(content) : [], STARTUP_WAIT_MS);
+      })
+      .then(this.firstScreenShown);
   }
 
   getSettings(): AppSettings {
