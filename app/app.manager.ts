@@ -1,5 +1,11 @@
 import { options } from "preact";
 import { BUILD_TIME, STARTUP_WAIT_MS } from "../www/constants";
+import {
+  dialogContextOfServices,
+  fbContextOfServices,
+  notificationContextOfServices,
+  utilsContextOfServices,
+} from "./app.wiring";
 import { ensureLanguage, gameDataDir, hasLanguage } from "./game.data";
 import { browserLanguage, normalizeLanguage } from "./language";
 import { OVERLAY_HIDE_MS } from "./loading.screen";
@@ -9,7 +15,6 @@ import { hookLibraryErrors } from "./model/app.analytics";
 import { ApiClass } from "./model/app.api";
 import { DB } from "./model/app.db";
 import { appDialogs } from "./model/app.dialogs";
-import { dialogContextOfServices } from "./model/app.dialogs.context";
 import { FBFactory } from "./model/app.fb";
 import { GameState } from "./model/app.gamestate";
 import { AppMusic, AppSFX, holdMusicUntil, type MusicManager, type SFXManager } from "./model/app.music";
@@ -60,6 +65,7 @@ function deviceLocale(): Promise<string> {
 function installEarlyServices(): void {
   if (services.router instanceof AppRouter) return;
   installService("Utils", Utils);
+  Utils.use(utilsContextOfServices());
   hookLibraryErrors(options);
   installService("router", new AppRouter(() => services.loadingScreen.showSelectLanguageForm()));
   installService("appDialogs", appDialogs);
@@ -99,11 +105,17 @@ export class AppManagerClass extends AbstractEventEmitter {
 
   private async runInit(): Promise<void> {
     // 1. services and the router
-    installService("DB", new DB());
     const { CURRENT_PLATFORM, IS_DEVICE_APP, API_URL } = services.CONST;
-    installService("appAd", new Ad(CURRENT_PLATFORM, IS_DEVICE_APP));
-    installService("appFB", FBFactory(CURRENT_PLATFORM));
-    installService("appNotificationLocal", NotoficationLocalFactory(CURRENT_PLATFORM));
+    installService("DB", new DB(IS_DEVICE_APP));
+    installService(
+      "appAd",
+      new Ad(CURRENT_PLATFORM, IS_DEVICE_APP, () => this.getSettings().getAdSettings()),
+    );
+    installService("appFB", FBFactory(CURRENT_PLATFORM, fbContextOfServices()));
+    installService(
+      "appNotificationLocal",
+      NotoficationLocalFactory(CURRENT_PLATFORM, notificationContextOfServices()),
+    );
     installService("appApi", new ApiClass(API_URL, 1));
     await withTimeout(services.DB.open(), STARTUP_WAIT_MS, "storage");
     services.router.setup();
@@ -171,7 +183,14 @@ export class AppManagerClass extends AbstractEventEmitter {
   }
 
   getSettings(): AppSettings {
-    if (!this.settings) this.settings = new AppSettings(services.gameData);
+    if (!this.settings) {
+      const { CURRENT_PLATFORM, ENV } = services.CONST;
+      this.settings = new AppSettings(services.gameData, {
+        language: () => services.router.getLanguage() ?? "",
+        platform: CURRENT_PLATFORM,
+        env: ENV,
+      });
+    }
     return this.settings;
   }
 
@@ -258,7 +277,7 @@ export class AppManagerClass extends AbstractEventEmitter {
 
   getMusicManager(): MusicManager {
     if (!this.musicManager) {
-      this.musicManager = AppMusic(services.CONST.CURRENT_PLATFORM);
+      this.musicManager = AppMusic(services.CONST.CURRENT_PLATFORM, this.getGameState());
       this.musicManager.init();
     }
     return this.musicManager;
@@ -266,7 +285,7 @@ export class AppManagerClass extends AbstractEventEmitter {
 
   getSFXManager(): SFXManager {
     if (!this.SFXManager) {
-      this.SFXManager = AppSFX(services.CONST.CURRENT_PLATFORM);
+      this.SFXManager = AppSFX(services.CONST.CURRENT_PLATFORM, this.getGameState());
       this.SFXManager.init();
     }
     return this.SFXManager;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testSettingsContext } from "../tests/router.language";
 import type { AppManagerClass } from "./app.manager";
 import type { AppRouter } from "./model/app.router";
 import { AppSettings } from "./model/app.settings";
@@ -11,7 +12,10 @@ let lang = "en";
 beforeEach(() => {
   lang = "en";
   services.router = { getLanguage: () => lang } as unknown as AppRouter;
-  const settings = new AppSettings({ marketAppId: { android: "com.example.game", ios: "123" } });
+  const settings = new AppSettings(
+    { marketAppId: { android: "com.example.game", ios: "123" } },
+    testSettingsContext,
+  );
   services.appManager = { getSettings: () => settings } as unknown as AppManagerClass;
   services.CONST.CURRENT_PLATFORM = "site";
   services.CONST.IS_DEVICE_APP = false;

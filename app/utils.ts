@@ -1,5 +1,6 @@
 // Stateless helpers: static paths, the game's store and site links, opening links outside the
-// game, and small list and record helpers. Everything is read at call time.
+// game, and small list and record helpers. Everything is read at call time: the configuration,
+// and the store ids and the language in use from what start-up hands in.
 
 import { versionQuery } from "../www/constants";
 import { getInstallDirectory } from "./platform/native";
@@ -13,9 +14,18 @@ export const STORE_WEB_HOSTS = {
 
 type Rec = Record<string, unknown>;
 
+/** What the links read of the game, handed in by start-up. */
+export interface UtilsContext {
+  /** The game data's store ids by platform. */
+  storeIds: () => Partial<Record<string, string>>;
+  language: () => string | undefined;
+}
+
+// Before start-up hands in its own: no store ids, and the site's page in English.
+let context: UtilsContext = { storeIds: () => ({}), language: () => undefined };
+
 function storeId(platform: string): string {
-  const ids = services.appManager?.getSettings().getAppPlatforms() ?? {};
-  return encodeURIComponent(ids[platform] ?? "");
+  return encodeURIComponent(context.storeIds()[platform] ?? "");
 }
 
 function deepCopy<T>(value: T): T {
@@ -29,6 +39,10 @@ function deepCopy<T>(value: T): T {
 }
 
 export const Utils = {
+  use(handed: UtilsContext): void {
+    context = handed;
+  },
+
   /** The install directory and "www/" in the phone app when the bridge reports one, else "". */
   getStaticPath(): string {
     const dir = getInstallDirectory();
@@ -52,7 +66,7 @@ export const Utils = {
     }
     // BASE_URL ends with a slash; the start page is the base and the language.
     const base = (CONST.BASE_URL ?? "").replace(/\/+$/, "");
-    return base + "/" + (services.router.getLanguage() ?? CONST.LANGUAGE_EN);
+    return base + "/" + (context.language() ?? CONST.LANGUAGE_EN);
   },
 
   getUrlTarget(openInside?: boolean): "_system" | "_blank" {

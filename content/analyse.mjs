@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { ANSWER, BANNED, countCovers, foldLetters, scanBoard, Trie, WIDE } from "./lib.mjs";
+import { ANSWER, BANNED, CRUDE, countCovers, foldLetters, scanBoard, Trie, WIDE } from "./lib.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 // A decoy is a common noun of the language, not an answer of the round, that can be traced.
@@ -22,9 +22,20 @@ export function loadLanguage(lang, alphabet, { wide = true } = {}) {
   const trie = new Trie(alphabet);
   if (wide) for (const w of readList(`${lang}.dict.txt`)) trie.add(foldLetters(w), WIDE);
   for (const w of readList(`${lang}.banned.txt`)) trie.add(foldLetters(w), BANNED);
+  const crude = readList(`${lang}.crude.txt`).map(foldLetters);
+  for (const w of crude) trie.add(w, CRUDE);
   const answerNode = new Map();
   for (const w of answers) answerNode.set(w, trie.add(w, ANSWER | WIDE));
-  return { lang, answers, rank: new Map(answers.map((w, i) => [w, i + 1])), trie, answerNode };
+  const concrete = new Set(readList(`${lang}.concrete.txt`).map(foldLetters));
+  return {
+    lang,
+    answers,
+    rank: new Map(answers.map((w, i) => [w, i + 1])),
+    trie,
+    answerNode,
+    crude,
+    concrete,
+  };
 }
 
 // words: [{ word, cells }]; codes: letter code per cell.
@@ -42,12 +53,21 @@ export function analyse(trie, codes, adj, words) {
   const wide = new Set();
   const decoyOwners = new Set();
   const placements = new Map();
+  const crudeInside = new Set();
   const { flags, wordOf } = trie;
   scanBoard(trie, codes, adj, (node, path, len) => {
     const f = flags[node];
     if (f & BANNED) {
       problems.push(`banned ${trie.words[wordOf[node]]}`);
       for (let i = 0; i < len; i++) culprits.add(owner[path[i]]);
+    }
+    if (f & CRUDE) {
+      let across = false;
+      for (let i = 1; i < len; i++) if (owner[path[i]] !== owner[path[0]]) across = true;
+      if (across) {
+        problems.push(`crude ${trie.words[wordOf[node]]} across answers`);
+        for (let i = 0; i < len; i++) culprits.add(owner[path[i]]);
+      } else crudeInside.add(trie.words[wordOf[node]]);
     }
     const own = nodeToWord.get(node);
     if (own !== undefined) {
@@ -91,6 +111,7 @@ export function analyse(trie, codes, adj, words) {
     culprits: [...culprits],
     decoys: [...decoys],
     decoyOwners: [...decoyOwners],
+    crudeInside: [...crudeInside],
     wide: wide.size,
     placements: placements.size,
   };

@@ -3,9 +3,9 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { analyse, loadLanguage } from "./analyse.mjs";
-import { maxDecoys } from "./language.mjs";
-import { ALPHABETS, adjacency, foldLetters, WIDE } from "./lib.mjs";
+import { analyse, loadLanguage, readList } from "./analyse.mjs";
+import { CONCRETE_SETS, maxDecoys } from "./language.mjs";
+import { ALPHABETS, adjacency, foldLetters, UNSAFE_MODULE, unsafeModule, WIDE } from "./lib.mjs";
 import { MAX_USES } from "./rounds.mjs";
 import { gridOf, PRACTICE, roundTuning, SETS } from "./tuning.mjs";
 
@@ -59,6 +59,9 @@ export function checkDocument(doc) {
   }
   if (JSON.stringify(Object.keys(doc.roundsBundles ?? {})) !== '["ru","en"]')
     err("roundsBundles", "languages must be ru, en");
+  const crudeWords = ["en", "ru"].flatMap((l) => readList(`${l}.crude.txt`));
+  if (readFileSync(join(here, "..", UNSAFE_MODULE), "utf8") !== unsafeModule(crudeWords))
+    err(UNSAFE_MODULE, "differs from the crude tier of the lists: run npm run content:lists");
 
   for (const lang of ["ru", "en"]) {
     const L = loadLanguage(lang, ALPHABETS[lang]);
@@ -70,9 +73,11 @@ export function checkDocument(doc) {
     let letters = 0;
     let rare = 0;
     let roundsCount = 0;
+    const crudeRounds = [];
+    const concreteShare = { concrete: 0, all: 0 };
 
     let setStats = { ranks: [], lengths: [] };
-    const checkRound = (where, round, { practice, grid, size, tuning, limit, setWords }) => {
+    const checkRound = (where, round, { practice, grid, size, tuning, limit, setWords, firstSets }) => {
       const expectKeys = ["bonus", "board", "time", ...("boardType" in round ? ["boardType"] : []), "words"];
       if (JSON.stringify(Object.keys(round)) !== JSON.stringify(expectKeys))
         err(where, `fields ${Object.keys(round)}`);
@@ -139,6 +144,11 @@ export function checkDocument(doc) {
           if (L.rank.has(text)) ranks.push(L.rank.get(text));
           setStats.ranks.push(L.rank.get(text) ?? 0);
           setStats.lengths.push(text.length);
+          if (firstSets) {
+            concreteShare.all++;
+            if (L.concrete.has(text)) concreteShare.concrete++;
+            else err(where, `word ${text} in the first ${CONCRETE_SETS} sets names no thing a child knows`);
+          }
         }
         words.push({ word: text, cells, node: L.answerNode.get(text) ?? L.trie.add(text, WIDE) });
       }
@@ -149,6 +159,8 @@ export function checkDocument(doc) {
       const res = analyse(L.trie, codes, adjacency(grid, size, size), words);
       for (const p of new Set(res.problems)) err(where, p);
       if (res.decoys.length > limit) err(where, `${res.decoys.length} decoys, limit ${limit}`);
+      if (res.crudeInside.length)
+        crudeRounds.push(`${where.replace(`${lang} `, "")}: ${res.crudeInside.join(" ")}`);
       if (!practice) {
         const key = `${grid} ${size}x${size}`;
         if (!decoysBy.has(key)) decoysBy.set(key, []);
@@ -208,6 +220,7 @@ export function checkDocument(doc) {
           tuning,
           limit: maxDecoys(lang, grid, size),
           setWords,
+          firstSets: s < CONCRETE_SETS,
         });
         roundsCount++;
       });
@@ -253,6 +266,12 @@ export function checkDocument(doc) {
       `  rare-letter share (${[...RARE[lang]].join("")}): ${((100 * rare) / Math.max(1, letters)).toFixed(2)} %`,
     );
     report.push(`  most reused: ${reused.map(([w, c]) => `${w} ${c}`).join(", ")}`);
+    const share = (100 * concreteShare.concrete) / Math.max(1, concreteShare.all);
+    report.push(
+      `  concrete answers in the first ${CONCRETE_SETS} sets: ${concreteShare.concrete} of ${concreteShare.all} (${share.toFixed(1)} %)`,
+    );
+    report.push(`  rounds with a crude-tier word inside an answer: ${crudeRounds.length}`);
+    if (crudeRounds.length) report.push(`    ${crudeRounds.join("; ")}`);
   }
   return { errors, report };
 }

@@ -4,9 +4,14 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { analyse } from "./analyse.mjs";
 import { checkDocument, neighbourCells } from "./check.mjs";
-import { ANSWER, adjacency, BANNED, countCovers, isNeighbour, Trie, WIDE } from "./lib.mjs";
+import { ANSWER, adjacency, BANNED, CRUDE, countCovers, isNeighbour, Trie, WIDE } from "./lib.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
+const read = (name) =>
+  readFileSync(join(here, name), "utf8")
+    .split("\n")
+    .filter((l) => l && !l.startsWith("#"))
+    .flatMap((l) => l.trim().split(/\s+/));
 
 describe("grid adjacency", () => {
   it.each([
@@ -80,6 +85,35 @@ describe("covers and scans", () => {
   });
 });
 
+describe("crude tier", () => {
+  const alphabet = "abcdefghijklmnopqrstuvwxyz";
+  const codes = (text) => Int32Array.from([...text].map((c) => alphabet.indexOf(c)));
+  // c a t / d o g: cat along the top, dog along the bottom
+  const setup = (crude) => {
+    const trie = new Trie(alphabet);
+    const words = [
+      { word: "cat", cells: [0, 1, 2], node: trie.add("cat", ANSWER | WIDE) },
+      { word: "dog", cells: [3, 4, 5], node: trie.add("dog", ANSWER | WIDE) },
+    ];
+    trie.add(crude, CRUDE);
+    return analyse(trie, codes("catdog"), adjacency("square", 3, 2), words);
+  };
+
+  it.each([
+    // [crude word, problems, counted inside an answer]
+    ["tac", [], ["tac"]],
+    ["ca", [], ["ca"]],
+    ["cd", ["crude cd across answers"], []],
+    ["tgo", ["crude tgo across answers"], []],
+    ["goat", ["crude goat across answers"], []],
+  ])("%s: problems %j, inside %j", (crude, problems, inside) => {
+    const res = setup(crude);
+    expect(res.problems).toEqual(problems);
+    expect(res.crudeInside).toEqual(inside);
+    if (problems.length) expect(res.culprits.sort()).toEqual([0, 1]);
+  });
+});
+
 describe("shipped document", () => {
   const doc = JSON.parse(readFileSync(join(here, "game.data.json"), "utf8"));
 
@@ -135,6 +169,21 @@ describe("shipped document", () => {
     expect(errors).toMatch(/ru set 15: median rank [\d.]+ below set 14/);
   });
 
+  it("reports an abstract answer in the first sets", () => {
+    const bad = structuredClone(doc);
+    const concrete = new Set(read("lists/en.concrete.txt"));
+    const word = bad.roundsBundles.en[1].rounds[0].words[0];
+    const abstract = read("lists/en.answers.txt").find(
+      (w) => w.length === word.letters.length && !concrete.has(w),
+    );
+    word.letters.forEach((c, i) => {
+      c.letter = abstract[i].toUpperCase();
+    });
+    expect(checkDocument(bad).errors.join("\n")).toContain(
+      `en set 1 round 0: word ${abstract} in the first 3 sets names no thing a child knows`,
+    );
+  });
+
   it("prints distinct answers, most uses and the medians per set", () => {
     const { report } = checkDocument(doc);
     for (const lang of ["ru", "en"]) {
@@ -142,15 +191,16 @@ describe("shipped document", () => {
       expect(head).toMatch(/\d+ distinct answers .* most uses of one word [1-3]$/);
     }
     expect(report.filter((l) => /median rank \/ length per set: 0: \d/.test(l))).toHaveLength(2);
+    expect(
+      report.filter((l) => /concrete answers in the first 3 sets: (\d+) of \1 \(100\.0 %\)/.test(l)),
+    ).toHaveLength(2);
+    expect(report.filter((l) => /rounds with a crude-tier word inside an answer: \d+$/.test(l))).toHaveLength(
+      2,
+    );
   });
 });
 
 describe("word lists", () => {
-  const read = (name) =>
-    readFileSync(join(here, name), "utf8")
-      .split("\n")
-      .filter((l) => l && !l.startsWith("#"))
-      .flatMap((l) => l.trim().split(/\s+/));
   it.each(["en", "ru"])("%s: enough answers, none removed on review, none holding a banned word", (lang) => {
     const answers = read(`lists/${lang}.answers.txt`);
     const banned = read(`lists/${lang}.banned.txt`);

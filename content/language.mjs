@@ -13,6 +13,9 @@ import {
   wordCountRange,
 } from "./tuning.mjs";
 
+// The first sets take only words of things a child can see or hold.
+export const CONCRETE_SETS = 3;
+
 // Strict decoy limit, and the looser one taken only on English hexagons of 6 x 6 and 7 x 7.
 export function maxDecoys(lang, grid, size) {
   const strict = Math.floor((size * size) / 8);
@@ -70,6 +73,7 @@ export function buildLanguage(lang, seed) {
             lengthRange: lengthRange(s),
             window: s === 0 ? 15 : grid === "square" ? 66 : undefined,
             maxDecoys: maxDecoys(lang, grid, size),
+            concreteOnly: s < CONCRETE_SETS,
           },
           r,
           setWords,

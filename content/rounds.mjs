@@ -136,7 +136,12 @@ export class RoundMaker {
   freeCount(len, setWords) {
     let k = 0;
     for (const w of this.byLength.get(len) ?? [])
-      if ((this.uses.get(w) ?? 0) < MAX_USES && !setWords.has(w)) k++;
+      if (
+        (this.uses.get(w) ?? 0) < MAX_USES &&
+        !setWords.has(w) &&
+        (!this.concreteOnly || this.lang.concrete.has(w))
+      )
+        k++;
     return k;
   }
   // Words of each length that may still be drawn: a failure report.
@@ -156,6 +161,7 @@ export class RoundMaker {
     const free = [];
     for (const w of pool) {
       if (taken.has(w) || (this.uses.get(w) ?? 0) >= MAX_USES) continue;
+      if (this.concreteOnly && !this.lang.concrete.has(w)) continue;
       free.push(w);
       if (free.length === this.window) break;
     }
@@ -170,13 +176,14 @@ export class RoundMaker {
     const mid = Math.round(cells / 5.5);
     const spare = [Math.max(Math.ceil(cells / 8), mid - 1), Math.min(Math.floor(cells / 3), mid + 1)];
     const first = spec.window ?? WINDOW;
+    this.concreteOnly = Boolean(spec.concreteOnly);
     const steps = [
       { window: first, attempts: 40, spec },
       { window: 2 * WINDOW, attempts: 120, spec },
       {
         window: Number.POSITIVE_INFINITY,
         attempts: 400,
-        spec: { ...spec, wordRange: spare, lengthRange: [3, 8] },
+        spec: { ...spec, wordRange: spare },
       },
     ];
     try {
@@ -189,6 +196,7 @@ export class RoundMaker {
       return null;
     } finally {
       this.window = WINDOW;
+      this.concreteOnly = false;
     }
   }
   tryMake({ grid, cols, rows, wordRange, lengthRange, maxDecoys, fixedWords }, r, setWords, attempts) {

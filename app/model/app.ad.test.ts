@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testSettingsContext } from "../../tests/router.language";
 import type { GameDataRecord } from "../game.data";
 import type { AdSDK } from "../platform/ad";
 import { services } from "../services";
-import { Ad } from "./app.ad";
+import { Ad, type AdSettings } from "./app.ad";
 import { AppSettings } from "./app.settings";
 
 const KEY = "0123456789abcdef0123456789abcdef0123456789abcdef";
@@ -33,9 +34,13 @@ function installSDK(): FakeSDK {
   return sdk;
 }
 
+/** The settings accessor whose ad settings start-up hands each service. */
+let appSettings: { getAdSettings(): unknown };
+const handedSettings = () => appSettings.getAdSettings() as AdSettings;
+
 function useAdSettings(value: unknown): void {
-  (services as { appManager: unknown }).appManager = {
-    getSettings: () => ({ getAdSettings: () => value }),
+  appSettings = {
+    getAdSettings: () => value,
   };
 }
 
@@ -70,7 +75,7 @@ describe("Ad", () => {
   it("starts the SDK in the phone app in the fixed order, without writing the key", async () => {
     const sdk = installSDK();
     const log = vi.spyOn(console, "log");
-    const ad = new Ad("android", true);
+    const ad = new Ad("android", true, handedSettings);
     await ad.init();
     expect(sdk.calls).toEqual([
       "setAutoCache 128 true",
@@ -92,7 +97,7 @@ describe("Ad", () => {
     async (_, device, settings, withSDK) => {
       const sdk = withSDK ? installSDK() : undefined;
       useAdSettings(settings);
-      const ad = new Ad(device ? "ios" : "site", device);
+      const ad = new Ad(device ? "ios" : "site", device, handedSettings);
       await expect(ad.init()).resolves.toBeUndefined();
       expect(ad.appodelInited).toBe(false);
       expect(sdk?.calls ?? []).toEqual([]);
@@ -102,7 +107,7 @@ describe("Ad", () => {
 
   it.each([null, false])("fails init with the settings entry %s", async (value) => {
     useAdSettings(value);
-    await expect(new Ad("ios", true).init()).rejects.toThrow("Ad settings not defined.");
+    await expect(new Ad("ios", true, handedSettings).init()).rejects.toThrow("Ad settings not defined.");
   });
 
   it.each<[string, unknown, string]>([
@@ -112,16 +117,16 @@ describe("Ad", () => {
     ["missing, with no ad settings at all", undefined, "ok"],
   ])("starts from the game data's entry for the platform when it is %s", async (_, adSettings, result) => {
     services.CONST.CURRENT_PLATFORM = "site";
-    const settings = new AppSettings({ adSettings } as GameDataRecord);
-    (services as { appManager: unknown }).appManager = { getSettings: () => settings };
-    const init = new Ad("site", false).init();
+    const settings = new AppSettings({ adSettings } as GameDataRecord, testSettingsContext);
+    appSettings = settings;
+    const init = new Ad("site", false, handedSettings).init();
     expect(await settled(init)).toBe(result);
     if (result === "failed") await expect(init).rejects.toThrow("Ad settings not defined.");
   });
 
   it("fails without showing when no video is ready", async () => {
     const sdk = installSDK();
-    const ad = new Ad("android", true);
+    const ad = new Ad("android", true, handedSettings);
     await ad.init();
     sdk.ready = false;
     const shown = ad.showRewardedVideo();
@@ -133,7 +138,7 @@ describe("Ad", () => {
   it("succeeds once for a watched video even when both finish events arrive", async () => {
     const sdk = installSDK();
     const log = vi.spyOn(console, "log");
-    const ad = new Ad("android", true);
+    const ad = new Ad("android", true, handedSettings);
     await ad.init();
     const paid = vi.fn();
     const shown = ad.showRewardedVideo();
@@ -152,7 +157,7 @@ describe("Ad", () => {
 
   it("drops a request whose video was closed early, so a later video pays once", async () => {
     const sdk = installSDK();
-    const ad = new Ad("ios", true);
+    const ad = new Ad("ios", true, handedSettings);
     await ad.init();
     const first = ad.showRewardedVideo();
     sdk.answerLater.shift()?.();

@@ -3,7 +3,6 @@
 
 import type { PlatformId } from "../../www/constants";
 import { type AdSDK, getAdSDK, REWARDED_VIDEO_FINISH_EVENTS, rewardedVideoType } from "../platform/ad";
-import { services } from "../services";
 
 export interface AdSettings {
   appodeal?: { appid?: string };
@@ -22,15 +21,23 @@ export class Ad {
   /** Stops the finish listeners of the request still waiting for its video. */
   private detachPending: (() => void) | null = null;
 
-  constructor(platform: PlatformId, isDeviceApp = false) {
+  /** The game data's ad settings of the platform, read at each start: start-up hands them in. */
+  private readonly adSettings: () => AdSettings | null | false | undefined;
+
+  constructor(
+    platform: PlatformId,
+    isDeviceApp = false,
+    adSettings: () => AdSettings | null | false | undefined = () => undefined,
+  ) {
     this.platform = platform;
     this.isDeviceApp = isDeviceApp === true;
+    this.adSettings = adSettings;
   }
 
   init(): Promise<void> {
     let settings: AdSettings | null | false | undefined;
     try {
-      settings = services.appManager.getSettings().getAdSettings();
+      settings = this.adSettings();
     } catch (error) {
       return quiet(Promise.reject(error));
     }

@@ -1,7 +1,6 @@
 // The day of the last daily-bonus collection, in a record of its own in the settings table, so that
 // a second showing of the bonus screen on the same day (one Back away) pays nothing.
 import { daysBetween } from "../dates";
-import { services } from "../services";
 import type { Table } from "./app.db";
 
 export const SETTINGS_DAILY_BONUS = "dailyBonus";
@@ -14,7 +13,7 @@ export class DailyBonusRecord {
   private lastCollectDate = "";
   private loading: Promise<void> | undefined;
 
-  constructor(private readonly table: () => Table = () => services.DB.getSettings()) {}
+  constructor(private readonly table: () => Table) {}
 
   /** Reads the stored record once; a failed read or a stray value counts as never collected. */
   load(): Promise<void> {
@@ -54,8 +53,8 @@ export class DailyBonusRecord {
 
 let record: DailyBonusRecord | undefined;
 
-/** The process-wide record, made on first use. */
-export function getDailyBonusRecord(): DailyBonusRecord {
-  if (!record) record = new DailyBonusRecord();
+/** The process-wide record, made on first use over the settings table that call hands in. */
+export function getDailyBonusRecord(table: () => Table): DailyBonusRecord {
+  if (!record) record = new DailyBonusRecord(table);
   return record;
 }

@@ -1,6 +1,5 @@
 import { del as idbDel, get as idbGet, promisifyRequest, type UseStore } from "idb-keyval";
 import { getPreferences, type NativePreferences } from "../platform/native";
-import { services } from "../services";
 
 export type StoreCallback<T = void> = (error: unknown, value?: T) => void;
 
@@ -289,7 +288,7 @@ export class DB {
   storage: KeyValueStore;
   private _tables: Record<string, Table> = {};
 
-  constructor(isDeviceApp: boolean = services.CONST?.IS_DEVICE_APP ?? false, storage?: KeyValueStore) {
+  constructor(isDeviceApp = false, storage?: KeyValueStore) {
     this.storage = storage ?? new WriteAheadStore(isDeviceApp ? new DeviceStorage() : new WebStorage());
   }
 

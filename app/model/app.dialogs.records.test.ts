@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryStore } from "../../tests/fakes/memory.store";
+import { dialogContextOfServices } from "../app.wiring";
 import { services } from "../services";
 import { DB } from "./app.db";
 import { appDialogs } from "./app.dialogs";
-import { dialogContextOfServices } from "./app.dialogs.context";
 
 const NOW = Date.UTC(2027, 0, 1, 12, 0, 0);
 const DAY = 86_400_000;

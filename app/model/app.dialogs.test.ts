@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { dialogContextOfServices } from "../app.wiring";
 import { services } from "../services";
 import { appDialogs, Dialog, paramsWithWayBack } from "./app.dialogs";
-import { dialogContextOfServices } from "./app.dialogs.context";
 
 const playButton = vi.fn();
 const navigate = vi.fn();

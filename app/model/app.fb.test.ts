@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FBLoginPlugin, FBStatusReport } from "../platform/fb";
 import { services } from "../services";
-import { Utils } from "../utils";
 import { EVENT_REQUEST_FAILED } from "./app.analytics";
 import {
   AbstractFB,
@@ -9,6 +8,7 @@ import {
   EVENT_LOGIN,
   EVENT_LOGOUT,
   FB_INIT_WAIT_MS,
+  type FBContext,
   FBFactory,
   type FriendProfile,
   PROFILE_FIELDS,
@@ -48,10 +48,13 @@ function installApp(stored: unknown = false): AppFakes {
     getInviteAppUrl: () => "https://invite.example.test/",
     getAppInviteImgUrl: () => "https://img.example.test/en.png",
   };
-  const w = services as unknown as Record<string, unknown>;
-  w.appManager = { getSettings: () => settings, getGameState: () => gameState };
-  w.appDialogs = {
-    getInfoDialog: () => {
+  appContext = {
+    platform: services.CONST.CURRENT_PLATFORM,
+    gameType: services.CONST.GAME_TYPE,
+    settings: () => settings,
+    progress: () => gameState,
+    phrase: (key, values) => services.i18n._(key, values),
+    infoDialog: () => {
       const shown = ["", ""];
       const chain = {
         setTitle: (title: string) => {
@@ -66,16 +69,16 @@ function installApp(stored: unknown = false): AppFakes {
       };
       return chain;
     },
-  };
-  w.Utils = Utils;
-  w.appApi = {
-    getAccountsStats: (ids: Array<string | number>, gameType: string, gameId: string) => {
+    accountsStats: (ids, gameType, gameId) => {
       fakes.stats.push({ ids, gameType, gameId });
       return fakes.statsAnswer();
     },
   };
   return fakes;
 }
+
+/** What start-up hands the adapters, over the fakes of the last `installApp`. */
+let appContext: FBContext;
 
 const entry = (id: string | number, first = "F" + id) => ({
   id,
@@ -163,7 +166,7 @@ const connected = (userID = "u1", expiresIn = 3600): FBStatusReport => ({
 
 /** A web adapter already started over the fake SDK. */
 async function startedSite(sdk: ReturnType<typeof installSDK>): Promise<SiteFB> {
-  const fb = new SiteFB();
+  const fb = new SiteFB(appContext);
   const script = document.createElement("script");
   script.id = "facebook-jssdk";
   document.head.appendChild(script);
@@ -178,6 +181,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   document.head.innerHTML = "";
+  installApp();
 });
 
 afterEach(() => {
@@ -241,10 +245,10 @@ describe("AbstractFB", () => {
   });
 
   it("FBFactory picks the phone adapter for ios and android only", () => {
-    expect(FBFactory("ios")).toBeInstanceOf(DeviceFB);
-    expect(FBFactory("android")).toBeInstanceOf(DeviceFB);
-    expect(FBFactory("site")).toBeInstanceOf(SiteFB);
-    expect(FBFactory("win")).toBeInstanceOf(SiteFB);
+    expect(FBFactory("ios", appContext)).toBeInstanceOf(DeviceFB);
+    expect(FBFactory("android", appContext)).toBeInstanceOf(DeviceFB);
+    expect(FBFactory("site", appContext)).toBeInstanceOf(SiteFB);
+    expect(FBFactory("win", appContext)).toBeInstanceOf(SiteFB);
   });
 });
 
@@ -261,7 +265,7 @@ describe("session reports", () => {
   ])("a web report %s", (_, report, session) => {
     installApp([]);
     installSDK().respond = friendPages([]);
-    const fb = new SiteFB();
+    const fb = new SiteFB(appContext);
     fb.meInfo = { id: "old", first_name: "", last_name: "", picture: "" };
     const events: string[] = [];
     for (const name of ["eventChange", EVENT_LOGIN, EVENT_LOGOUT])
@@ -282,7 +286,7 @@ describe("session reports", () => {
     ["none", undefined, false],
   ])("a phone report %s", (_, report, session) => {
     installApp([]);
-    const fb = new DeviceFB();
+    const fb = new DeviceFB(appContext);
     fb.onAuthChange(report);
     expect(fb.isAuthorized()).toBe(session);
     expect(fb.userId).toBe(session ? "u2" : null);
@@ -346,7 +350,7 @@ describe("checkForNewFriends", () => {
     ],
   ])("%s", async (_, stored, current, coins, text, kept) => {
     const fakes = installApp(stored);
-    const fb = new TestFB();
+    const fb = new TestFB(appContext);
     fb.friends = () => Promise.resolve(profiles(current));
     fb.signIn();
     await flush();
@@ -357,7 +361,7 @@ describe("checkForNewFriends", () => {
 
   it("keeps every friend seen once over sessions in which friends leave and come back", async () => {
     const fakes = installApp();
-    const fb = new TestFB();
+    const fb = new TestFB(appContext);
     const paid: number[] = [];
     for (const ids of [
       ["7"],
@@ -382,7 +386,7 @@ describe("checkForNewFriends", () => {
 
   it("does nothing without a session or when the friends request fails", async () => {
     const fakes = installApp(["a"]);
-    const fb = new TestFB();
+    const fb = new TestFB(appContext);
     await fb.checkForNewFriends();
     expect(fb.calls).toBe(0);
     fb.friends = () => Promise.reject(undefined);
@@ -417,7 +421,7 @@ describe("checkForNewFriends", () => {
 describe("getFriendsRating", () => {
   it("answers the empty list without friends and asks the server nothing", async () => {
     const fakes = installApp([]);
-    const fb = new TestFB();
+    const fb = new TestFB(appContext);
     await expect(fb.getFriendsRating()).resolves.toEqual([]);
     expect(fakes.stats).toEqual([]);
   });
@@ -431,7 +435,7 @@ describe("getFriendsRating", () => {
           { id: "99", score: 1 },
         ],
       });
-    const fb = new TestFB();
+    const fb = new TestFB(appContext);
     fb.friends = () => {
       fb.appFriends = profiles(["11", "22"]);
       return Promise.resolve(fb.appFriends);
@@ -452,7 +456,7 @@ describe("getFriendsRating", () => {
     const fakes = installApp([]);
     let score = 1;
     fakes.statsAnswer = () => Promise.resolve({ accounts: [{ id: "11", score: score++ }] });
-    const fb = new TestFB();
+    const fb = new TestFB(appContext);
     fb.friends = () => Promise.resolve(profiles(["11"]));
     const first = await fb.getFriendsRating();
     expect(await fb.getFriendsRating()).toBe(first);
@@ -471,7 +475,7 @@ describe("getFriendsRating", () => {
   ])("answers the empty list for %s and keeps no cache", async (_, answer) => {
     const fakes = installApp([]);
     fakes.statsAnswer = () => Promise.resolve(answer);
-    const fb = new TestFB();
+    const fb = new TestFB(appContext);
     fb.friends = () => Promise.resolve(profiles(["11"]));
     await expect(fb.getFriendsRating()).resolves.toEqual([]);
     expect([fb.friendStats, fb.lastStatsUpdate]).toEqual([null, null]);
@@ -480,7 +484,7 @@ describe("getFriendsRating", () => {
   it("fails with the server's error record, unless the cache has answered", async () => {
     const fakes = installApp([]);
     fakes.statsAnswer = () => Promise.reject({ code: 105 });
-    const fb = new TestFB();
+    const fb = new TestFB(appContext);
     fb.friends = () => Promise.resolve(profiles(["11"]));
     await expect(fb.getFriendsRating()).rejects.toEqual({ code: 105 });
     fb.friendStats = [{ id: "11" }];
@@ -508,7 +512,7 @@ describe("friends pages", () => {
     installApp([]);
     const sdk = installSDK();
     sdk.respond = answers() as (path: string) => unknown;
-    const fb = new SiteFB();
+    const fb = new SiteFB(appContext);
     fb.userId = "u1";
     const result = fb.getAppFriends().then(
       (list) => list.map((friend) => friend.id),
@@ -529,7 +533,7 @@ describe("friends pages", () => {
     sdk.respond = () => ({
       data: [{ id: "1", first_name: "<b>Bo</b>", last_name: "<img src=x>" }, null, { first_name: "no id" }],
     });
-    const fb = new SiteFB();
+    const fb = new SiteFB(appContext);
     fb.userId = "u1";
     expect(await fb.getAppFriends()).toEqual([
       { id: "1", first_name: "<b>Bo</b>", last_name: "<img src=x>", picture: "" },
@@ -553,10 +557,10 @@ describe("friends pages", () => {
     ],
   ])("phone (%s): asks the plug-in page by page", async (platform, first, params, second) => {
     installApp([]);
-    services.CONST.CURRENT_PLATFORM = platform as "ios";
+    appContext.platform = platform;
     const requests: Array<{ path: string; params: unknown }> = [];
     const pages = friendPages(ids(150));
-    const fb = new DeviceFB();
+    const fb = new DeviceFB(appContext);
     fb.accessToken = TOKEN;
     fb.fbPlugin = {
       graphRequest: (options: { path: string; params: unknown }, ok: (a: unknown) => void) => {
@@ -569,12 +573,11 @@ describe("friends pages", () => {
       { path: first, params },
       { path: second, params },
     ]);
-    services.CONST.CURRENT_PLATFORM = "site";
   });
 
   it("phone (android): a failed friends request leaves the token in no console line or error report", async () => {
     const fakes = installApp([]);
-    services.CONST.CURRENT_PLATFORM = "android";
+    appContext.platform = "android";
     const lines: unknown[] = [];
     for (const kind of ["log", "warn", "error", "info"] as const) {
       vi.spyOn(console, kind).mockImplementation((...args) => lines.push(...args));
@@ -582,7 +585,7 @@ describe("friends pages", () => {
     const reports: unknown[] = [];
     const onReport = (e: Event) => reports.push((e as CustomEvent).detail);
     window.addEventListener(EVENT_REQUEST_FAILED, onReport);
-    const fb = new DeviceFB();
+    const fb = new DeviceFB(appContext);
     fb.accessToken = TOKEN;
     fb.userId = "u1";
     const paths: string[] = [];
@@ -595,7 +598,6 @@ describe("friends pages", () => {
     await expect(fb.getAppFriends()).rejects.toBeUndefined();
     await fb.checkForNewFriends();
     window.removeEventListener(EVENT_REQUEST_FAILED, onReport);
-    services.CONST.CURRENT_PLATFORM = "site";
     expect(paths[0]).toContain("&access_token=" + TOKEN + "&a=1");
     expect(JSON.stringify([lines.map(String), reports, fakes.state])).not.toContain(TOKEN);
   });
@@ -604,7 +606,7 @@ describe("friends pages", () => {
 describe("SiteFB", () => {
   it("starts without Facebook when no application id is given", async () => {
     const log = vi.spyOn(console, "log");
-    await new SiteFB().init(undefined, "en");
+    await new SiteFB(appContext).init(undefined, "en");
     expect(log).toHaveBeenCalledWith("FB APPID is empty.");
     expect(document.getElementById("facebook-jssdk")).toBe(null);
   });
@@ -619,7 +621,7 @@ describe("SiteFB", () => {
       vi.spyOn(console, "error").mockImplementation(() => {});
       const other = document.createElement("script");
       document.head.appendChild(other);
-      await new SiteFB().init("app1", lang);
+      await new SiteFB(appContext).init("app1", lang);
       const script = document.getElementById("facebook-jssdk") as HTMLScriptElement;
       expect(script.src).toBe(src);
       expect(script.nextElementSibling).toBe(other);
@@ -649,7 +651,7 @@ describe("SiteFB", () => {
   it("completes without a session when the SDK never answers the login status", async () => {
     vi.useFakeTimers();
     installSDK().answerStatus = false;
-    const fb = new SiteFB();
+    const fb = new SiteFB(appContext);
     document.head.appendChild(Object.assign(document.createElement("script"), { id: "facebook-jssdk" }));
     let done = false;
     fb.init("app1", "en").then(() => {
@@ -764,7 +766,7 @@ describe("SiteFB", () => {
     installApp([]);
     const sdk = installSDK();
     sdk.respond = () => ({ id: "u1", first_name: "Ann", last_name: "Lee" });
-    const fb = new SiteFB();
+    const fb = new SiteFB(appContext);
     expect(await fb.getMe()).toEqual({ id: "u1", first_name: "Ann", last_name: "Lee", picture: "" });
     await fb.getMe();
     expect(sdk.apiCalls.map((call) => call.path)).toEqual(["/me?fields=" + PROFILE_FIELDS]);
@@ -818,7 +820,7 @@ describe("DeviceFB", () => {
   it("starts with the plug-in's session report", async () => {
     installApp([]);
     installPlugin({ accessToken: TOKEN, userID: "u9", expirationDate: Date.now() + 60000 });
-    const fb = new DeviceFB();
+    const fb = new DeviceFB(appContext);
     await fb.init("app1", "en");
     expect([fb.fbAppId, fb.userId, fb.isAuthorized()]).toEqual(["app1", "u9", true]);
   });
@@ -826,7 +828,7 @@ describe("DeviceFB", () => {
   it("shares after logging in first, with the caption and description", async () => {
     installApp([]);
     const { calls } = installPlugin(null);
-    const fb = new DeviceFB();
+    const fb = new DeviceFB(appContext);
     await fb.init("app1", "en");
     expect(fb.isAuthorized()).toBe(false);
     await expect(fb.share()).resolves.toBe("p1");
@@ -847,7 +849,7 @@ describe("DeviceFB", () => {
     const { plugin, calls } = installPlugin(null);
     plugin.loginAnswer = loginAnswer;
     plugin.shareAnswer = shareAnswer;
-    const fb = new DeviceFB();
+    const fb = new DeviceFB(appContext);
     await fb.init("app1", "en");
     await expect(fb.share()).rejects.toBeUndefined();
     expect(calls.some((c) => c[0] === "share")).toBe(loginAnswer !== null);
@@ -856,7 +858,7 @@ describe("DeviceFB", () => {
   it("invites with the invite link and preview image; logout works only while logged in", async () => {
     installApp([]);
     const { calls } = installPlugin({ accessToken: TOKEN, userID: "u9", expirationDate: Date.now() + 60000 });
-    const fb = new DeviceFB();
+    const fb = new DeviceFB(appContext);
     fb.logout();
     await fb.init("app1", "en");
     await fb.invite();
@@ -874,14 +876,13 @@ describe("DeviceFB", () => {
     ["android", { path: "me", params: { fields: PROFILE_FIELDS } }],
   ])("reads the profile on %s and keeps its id", async (platform, request) => {
     installApp([]);
-    services.CONST.CURRENT_PLATFORM = platform as "ios";
+    appContext.platform = platform;
     const { calls } = installPlugin(null);
-    const fb = new DeviceFB();
+    const fb = new DeviceFB(appContext);
     await fb.init("app1", "en");
     expect(await fb.getMe()).toEqual({ id: "u9", first_name: "Ann", last_name: "Lee", picture: "" });
     expect(fb.userId).toBe("u9");
     expect(calls.at(-1)).toEqual(["graphRequest", request]);
-    services.CONST.CURRENT_PLATFORM = "site";
   });
 });
 

@@ -16,7 +16,6 @@ import {
   sdkScriptUrl,
   setSDKReadyHook,
 } from "../platform/fb";
-import { services } from "../services";
 import { Utils } from "../utils";
 import { AbstractEventEmitter, type Listener } from "./abstract.eventemitter";
 
@@ -51,6 +50,61 @@ export interface RatingAccount {
   picture?: string;
   [field: string]: unknown;
 }
+
+/** What the service reads of the settings accessor. */
+export interface FBSettings {
+  getGameId(): string;
+  getFreeCoins(): { friendAdded?: unknown };
+  getShareAppLink(): string;
+  getInviteAppUrl(): string | false;
+  getAppInviteImgUrl(): string | undefined;
+}
+
+/** What the service reads and writes of the progress record. */
+export interface FBProgress {
+  getFriendsInGame(): unknown;
+  setFriendsInGame(ids: string[]): void;
+  addCoins(amount: number): void;
+}
+
+export interface FBInfoDialog {
+  setTitle(title: string): FBInfoDialog;
+  setContentText(text: string): FBInfoDialog;
+  show(): void;
+}
+
+/**
+ * What the service uses of the rest of the game, handed in by start-up. The settings, the
+ * progress record and the dialog are asked for when used: start-up makes some of them later.
+ */
+export interface FBContext {
+  /** The platform id; the iOS plug-in takes its requests in a form of its own. */
+  platform: string;
+  /** The game type under which the game server keeps the ratings. */
+  gameType: string;
+  settings: () => FBSettings;
+  progress: () => FBProgress;
+  /** The game server's statistics of the accounts with these Facebook ids. */
+  accountsStats: (ids: string[], gameType: string, gameId: string) => Promise<unknown>;
+  phrase: (key: string, values?: number) => string;
+  /** A new information dialog. */
+  infoDialog: () => FBInfoDialog;
+}
+
+function unwired(): never {
+  throw new Error("Facebook service used before start-up handed in what it uses");
+}
+
+/** For an adapter made without the game around it: any use of the game fails. */
+const DETACHED: FBContext = {
+  platform: "site",
+  gameType: "",
+  settings: unwired,
+  progress: unwired,
+  accountsStats: unwired,
+  phrase: unwired,
+  infoDialog: unwired,
+};
 
 interface Session {
   userId: string | null;
@@ -135,6 +189,10 @@ export class AbstractFB extends AbstractEventEmitter {
    * screens later through the session events; the phone plug-in answers from the device.
    */
   readonly startUpWaits: boolean = true;
+
+  constructor(protected readonly context: FBContext = DETACHED) {
+    super();
+  }
 
   clear(): void {
     this.accessToken = null;
@@ -234,11 +292,8 @@ export class AbstractFB extends AbstractEventEmitter {
     const ids = friends.map((friend) => friend.id);
     let answer: unknown = {};
     if (ids.length > 0) {
-      answer = await services.appApi.getAccountsStats(
-        ids,
-        services.CONST.GAME_TYPE,
-        services.appManager.getSettings().getGameId(),
-      );
+      const { context } = this;
+      answer = await context.accountsStats(ids, context.gameType, context.settings().getGameId());
     }
     const accounts =
       answer && typeof answer === "object" ? (answer as { accounts?: unknown }).accounts : undefined;
@@ -276,7 +331,7 @@ export class AbstractFB extends AbstractEventEmitter {
 
   private countNewFriends(friends: FriendProfile[]): void {
     try {
-      const gameState = services.appManager.getGameState();
+      const gameState = this.context.progress();
       const current = friends.map((friend) => friend.id);
       const stored = gameState.getFriendsInGame();
       if (!Array.isArray(stored)) {
@@ -288,17 +343,17 @@ export class AbstractFB extends AbstractEventEmitter {
       if (fresh.length === 0) return;
       // Each friend once, so the record stays as long as the friends seen, however often they come and go.
       gameState.setFriendsInGame([...new Set([...current, ...stored])]);
-      const perFriend = Number(services.appManager.getSettings().getFreeCoins().friendAdded) || 0;
+      const perFriend = Number(this.context.settings().getFreeCoins().friendAdded) || 0;
       const coins = fresh.length * perFriend;
       gameState.addCoins(coins);
-      const i18n = services.i18n;
-      services.appDialogs
-        .getInfoDialog()
-        .setTitle(i18n._("app.dialog.info.friendsjoined.title"))
+      const { phrase } = this.context;
+      this.context
+        .infoDialog()
+        .setTitle(phrase("app.dialog.info.friendsjoined.title"))
         .setContentText(
-          i18n._("app.dialog.info.friendsjoined.description.friends", fresh.length) +
+          phrase("app.dialog.info.friendsjoined.description.friends", fresh.length) +
             " " +
-            i18n._("app.dialog.info.friendsjoined.description.coins", coins),
+            phrase("app.dialog.info.friendsjoined.description.coins", coins),
         )
         .show();
     } catch (error) {
@@ -446,7 +501,7 @@ export class SiteFB extends AbstractFB {
       quiet(
         new Promise<unknown>((resolve, reject) => {
           try {
-            const href = address || services.appManager.getSettings().getShareAppLink();
+            const href = address || this.context.settings().getShareAppLink();
             sdk.ui({ method: "share", href }, (answer) => {
               console.log("FB share answer", answer);
               if (!answer || (typeof answer === "object" && "error_code" in answer)) {
@@ -470,13 +525,13 @@ export class SiteFB extends AbstractFB {
       quiet(
         new Promise<unknown>((resolve, reject) => {
           try {
-            const i18n = services.i18n;
+            const { phrase } = this.context;
             const params = {
               method: "apprequests",
               // The phrase tables hold no invite message of their own; the share text says it.
-              message: message || i18n._("share.description"),
+              message: message || phrase("share.description"),
               filters: ["app_non_users"],
-              title: title || i18n._("app.invite.title"),
+              title: title || phrase("app.invite.title"),
               exclude_ids: excludeIds ?? [],
             };
             sdk.ui(params, (answer) => {
@@ -574,7 +629,7 @@ export class DeviceFB extends AbstractFB {
   }
 
   private isIOS(): boolean {
-    return services.CONST.CURRENT_PLATFORM === "ios";
+    return this.context.platform === "ios";
   }
 
   override login(): Promise<void> {
@@ -617,11 +672,11 @@ export class DeviceFB extends AbstractFB {
     return this.withSession(
       (plugin) =>
         new Promise<unknown>((resolve, reject) => {
-          const i18n = services.i18n;
+          const { phrase } = this.context;
           const options = {
-            shareLinkUrl: address || services.appManager.getSettings().getShareAppLink(),
-            title: i18n._("share.caption"),
-            description: i18n._("share.description"),
+            shareLinkUrl: address || this.context.settings().getShareAppLink(),
+            title: phrase("share.caption"),
+            description: phrase("share.description"),
           };
           plugin.share(
             options,
@@ -639,7 +694,7 @@ export class DeviceFB extends AbstractFB {
     return this.withSession(
       (plugin) =>
         new Promise<unknown>((resolve, reject) => {
-          const settings = services.appManager.getSettings();
+          const settings = this.context.settings();
           plugin.invite(
             {
               appLinkUrl: settings.getInviteAppUrl(),
@@ -708,9 +763,9 @@ export class DeviceFB extends AbstractFB {
 }
 
 /** The adapter of the platform: the phone plug-in on "ios" and "android", the web SDK elsewhere. */
-export function FBFactory(platform: string): AbstractFB {
+export function FBFactory(platform: string, context: FBContext): AbstractFB {
   // The emitter's listener lists are typed by the subclass, which makes the upcast explicit.
-  const adapter = platform === "ios" || platform === "android" ? new DeviceFB() : new SiteFB();
+  const adapter = platform === "ios" || platform === "android" ? new DeviceFB(context) : new SiteFB(context);
   return adapter as unknown as AbstractFB;
 }
 

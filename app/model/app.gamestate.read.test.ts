@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { routerLanguage } from "../../tests/router.language";
+import { routerLanguage, testSettingsContext } from "../../tests/router.language";
 import { services } from "../services";
 import { DB, type KeyValueStore } from "./app.db";
 import { GameState, type GameStateRecord } from "./app.gamestate";
@@ -37,7 +37,7 @@ const GOOD = {
 async function load(record: Record<string, unknown>): Promise<GameState> {
   stored = { ...structuredClone(GOOD), ...record };
   const gs = new GameState(
-    new AppSettings({ initialCoins: 15, timer: { enabled: true } }),
+    new AppSettings({ initialCoins: 15, timer: { enabled: true } }, testSettingsContext),
     () => services.DB.getSettings(),
     routerLanguage,
   );
@@ -189,7 +189,7 @@ describe("reading stored progress", () => {
   it("starts a new player over a Date stored in the record's place, and saves over it", async () => {
     stored = new Date(0);
     const gs = new GameState(
-      new AppSettings({ initialCoins: 15, timer: { enabled: true } }),
+      new AppSettings({ initialCoins: 15, timer: { enabled: true } }, testSettingsContext),
       () => services.DB.getSettings(),
       routerLanguage,
     );

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { routerLanguage } from "../../tests/router.language";
+import { routerLanguage, testSettingsContext } from "../../tests/router.language";
 import type { GameDataRecord } from "../game.data";
 import { services } from "../services";
 import { DB, type KeyValueStore, type StoreCallback } from "./app.db";
@@ -41,7 +41,11 @@ let lang = "en";
 let store: SlowStore;
 
 function make(data: GameDataRecord = { initialCoins: "15", timer: { enabled: true } }): GameState {
-  return new GameState(new AppSettings(data), () => services.DB.getSettings(), routerLanguage);
+  return new GameState(
+    new AppSettings(data, testSettingsContext),
+    () => services.DB.getSettings(),
+    routerLanguage,
+  );
 }
 
 /** Finishes every write as it comes, until storage is idle. */

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AudioCallback, NativeAudio } from "../platform/audio";
-import { services } from "../services";
 import { AbstractEventEmitter } from "./abstract.eventemitter";
 import { AbstractSound, AppMusic, AppSFX, DeviceMusic, type SiteMusic } from "./app.music";
 
@@ -64,7 +63,7 @@ let refuseNext = false;
 // Device music listens to the document; each test's managers stop listening after it.
 const deviceMusic: DeviceMusic[] = [];
 function appMusic(platform: string) {
-  const m = AppMusic(platform);
+  const m = AppMusic(platform, state);
   if (m instanceof DeviceMusic) deviceMusic.push(m);
   return m;
 }
@@ -73,7 +72,6 @@ beforeEach(() => {
   state = new FakeState();
   elements = [];
   refuseNext = false;
-  (services as { appManager: unknown }).appManager = { getGameState: () => state };
   const create = document.createElement.bind(document);
   vi.spyOn(document, "createElement").mockImplementation(((name: string) => {
     if (name !== "audio") return create(name);
@@ -97,7 +95,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("web sound effects", () => {
   it("play every effect on a new element, overlapping, and stop none of them", () => {
-    const sfx = AppSFX("site");
+    const sfx = AppSFX("site", state);
     sfx.init();
     sfx.playButton();
     sfx.playButton();
@@ -118,7 +116,7 @@ describe("web sound effects", () => {
   });
 
   it("play an effect on an element of its file that has finished or never started, four at most at once", async () => {
-    const sfx = AppSFX("site");
+    const sfx = AppSFX("site", state);
     sfx.init();
     sfx.playButtonGame();
     sfx.playButtonGame();
@@ -144,7 +142,7 @@ describe("web sound effects", () => {
   });
 
   it("take the effect names of the sound folder", () => {
-    const sfx = AppSFX("win");
+    const sfx = AppSFX("win", state);
     sfx.init();
     sfx.playButtonGame();
     sfx.playButtonGameCorrect();
@@ -157,7 +155,7 @@ describe("web sound effects", () => {
   });
 
   it("swallow a refused effect without an unhandled rejection", async () => {
-    const sfx = AppSFX("site");
+    const sfx = AppSFX("site", state);
     sfx.init();
     refuseNext = true;
     sfx.playButton();
@@ -168,7 +166,7 @@ describe("web sound effects", () => {
 
 describe("web music", () => {
   function music() {
-    const m = AppMusic("site") as ReturnType<typeof AppMusic> & SiteMusic;
+    const m = AppMusic("site", state) as ReturnType<typeof AppMusic> & SiteMusic;
     m.init();
     return m;
   }
@@ -294,7 +292,7 @@ describe("device sound effects", () => {
   it("preload the button sound first, then the other four at once; play never waits", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const { calls, answer } = fakePlugin();
-    const sfx = AppSFX("android");
+    const sfx = AppSFX("android", state);
     sfx.init();
     expect(calls).toEqual(["preloadSimple button.mp3 /build/music/button.mp3"]);
     sfx.playButtonGame();
@@ -316,7 +314,7 @@ describe("device sound effects", () => {
   it("preload nothing more when the button sound fails", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const { calls, answer } = fakePlugin();
-    AppSFX("ios");
+    AppSFX("ios", state);
     answer("button.mp3", false);
     expect(calls).toHaveLength(1);
   });
@@ -324,7 +322,7 @@ describe("device sound effects", () => {
   it("follow the sound setting", () => {
     const { calls } = fakePlugin();
     state.sound = false;
-    const sfx = AppSFX("ios");
+    const sfx = AppSFX("ios", state);
     sfx.init();
     sfx.playWin();
     state.setSound(true);
@@ -408,7 +406,7 @@ describe("the base", () => {
     ["play", "AbstractSound.play not implemented."],
     ["stop", "AbstractSound.stop not implemented."],
   ] as const)("%s fails until a variant supplies it", (name, text) => {
-    const base = new AbstractSound();
+    const base = new AbstractSound(state);
     expect(() => (base[name] as (f?: string) => unknown)("x")).toThrow(text);
     expect(base.canPlay()).toBe(false);
   });

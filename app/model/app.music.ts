@@ -16,15 +16,22 @@ export const SFX_BUTTON_GAME_CORRECT = "button_game_correct.mp3";
 export const SFX_BUTTON_GAME_WRONG = "button_game_wrong.mp3";
 export const SFX_WIN = "win.mp3";
 
-function gameState() {
-  return services.appManager.getGameState();
+/** What the managers read of the progress record: its two settings and their change event. */
+export interface SoundSettings {
+  getMusic(): boolean;
+  getSound(): boolean;
+  addChangeMusicAndSFXListener(callback: () => void): void;
 }
 
 export class AbstractSound extends AbstractEventEmitter {
   playSoundEnabled = false;
 
+  constructor(protected readonly progress: SoundSettings) {
+    super();
+  }
+
   init(): void {
-    gameState().addChangeMusicAndSFXListener(() => this.updateSoundSettings());
+    this.progress.addChangeMusicAndSFXListener(() => this.updateSoundSettings());
     this.updateSoundSettings();
   }
 
@@ -62,7 +69,7 @@ export class SiteSound extends AbstractSound {
   declare player?: HTMLAudioElement | null;
 
   override updateSoundSettings(): void {
-    this.playSoundEnabled = gameState().getSound();
+    this.playSoundEnabled = this.progress.getSound();
     if (!this.playSoundEnabled) this.stop();
   }
 
@@ -139,7 +146,7 @@ export class SiteMusic extends SiteSound {
   private heldStart = false;
 
   override updateSoundSettings(): void {
-    this.playSoundEnabled = gameState().getMusic();
+    this.playSoundEnabled = this.progress.getMusic();
     if (!this.playSoundEnabled) this.stop();
     else this.play();
   }
@@ -225,7 +232,7 @@ function logPreload(kind: "success" | "error", message: unknown): void {
 
 export class DeviceSound extends AbstractSound {
   override updateSoundSettings(): void {
-    this.playSoundEnabled = gameState().getSound();
+    this.playSoundEnabled = this.progress.getSound();
     if (!this.playSoundEnabled) this.stop();
   }
 
@@ -303,7 +310,7 @@ export class DeviceMusic extends DeviceSound {
   }
 
   override updateSoundSettings(): void {
-    this.playSoundEnabled = gameState().getMusic();
+    this.playSoundEnabled = this.progress.getMusic();
     if (!this.playSoundEnabled) this.stop();
     else this.play();
   }
@@ -369,8 +376,8 @@ function isDevicePlatform(platform: string): boolean {
   return platform === "ios" || platform === "android";
 }
 
-export function AppMusic(platform: string): MusicManager {
-  const manager = isDevicePlatform(platform) ? new DeviceMusic() : new SiteMusic();
+export function AppMusic(platform: string, progress: SoundSettings): MusicManager {
+  const manager = isDevicePlatform(platform) ? new DeviceMusic(progress) : new SiteMusic(progress);
   manager.setDefaultSound(MUSIC_FILE_NAME);
   return Object.assign(manager, {
     playMusic: () => manager.play(MUSIC_FILE_NAME),
@@ -378,13 +385,13 @@ export function AppMusic(platform: string): MusicManager {
   });
 }
 
-export function AppSFX(platform: string): SFXManager {
+export function AppSFX(platform: string, progress: SoundSettings): SFXManager {
   let manager: SiteSound | DeviceSound;
   if (isDevicePlatform(platform)) {
-    const device = new DeviceSound();
+    const device = new DeviceSound(progress);
     device.prepareSound();
     manager = device;
-  } else manager = new SiteSound();
+  } else manager = new SiteSound(progress);
   return Object.assign(manager, {
     playButton: () => manager.play(SFX_BUTTON),
     playButtonGame: () => manager.play(SFX_BUTTON_GAME),

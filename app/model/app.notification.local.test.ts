@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalNotificationPlugin, LocalNotificationRecord } from "../platform/notification";
 import { services } from "../services";
-import type { AppDialogs } from "./app.dialogs";
 import {
   buildNotifyRecord,
   DeviceNotificationLocal,
+  type NotificationContext,
   NotoficationLocalFactory,
   refreshWeeklyReminder,
   SiteNotificationLocal,
@@ -44,9 +44,15 @@ function installPlugin(plugin: LocalNotificationPlugin | undefined) {
     : undefined;
 }
 
-async function started(plugin: LocalNotificationPlugin) {
+/** What start-up hands the phone notifications: the test setup's phrases, no dialog. */
+const context = (requirePushDialog = () => ({ showIfTime: () => {} })): NotificationContext => ({
+  phrase: (key) => services.i18n._(key),
+  requirePushDialog,
+});
+
+async function started(plugin: LocalNotificationPlugin, withContext = context()) {
   installPlugin(plugin);
-  const service = new DeviceNotificationLocal();
+  const service = new DeviceNotificationLocal(withContext);
   await service.init();
   return service;
 }
@@ -123,7 +129,7 @@ describe("device notifications", () => {
 
   it("init fails without the plug-in", async () => {
     installPlugin(undefined);
-    await expect(new DeviceNotificationLocal().init()).rejects.toThrow();
+    await expect(new DeviceNotificationLocal(context()).init()).rejects.toThrow();
   });
 
   it("the permission request answers the granted flag, then tells its listeners", async () => {
@@ -146,9 +152,11 @@ describe("device notifications", () => {
     "asking for the permission when granted=%s offers the request dialog %i times",
     async (granted, shown) => {
       const showIfTime = vi.fn();
-      services.appDialogs = { getRequirePushDialog: () => ({ showIfTime }) } as unknown as AppDialogs;
       const { plugin } = fakePlugin({ granted });
-      const service = await started(plugin);
+      const service = await started(
+        plugin,
+        context(() => ({ showIfTime })),
+      );
       await service.requireNotificationPermissions();
       expect(showIfTime).toHaveBeenCalledTimes(shown);
     },
@@ -162,13 +170,13 @@ describe("site notifications and the factory", () => {
     ["site", SiteNotificationLocal],
     ["win", SiteNotificationLocal],
   ])("%s", (platform, kind) => {
-    expect(NotoficationLocalFactory(platform)).toBeInstanceOf(kind);
+    expect(NotoficationLocalFactory(platform, context())).toBeInstanceOf(kind);
   });
 
   it("answers granted and completes the start-up refresh at once, with the plug-in left alone", async () => {
     const { plugin, calls } = fakePlugin();
     installPlugin(plugin);
-    const service = NotoficationLocalFactory("site");
+    const service = NotoficationLocalFactory("site", context());
     await service.init();
     expect(await service.hasPermissions()).toBe(true);
     await refreshWeeklyReminder(service);

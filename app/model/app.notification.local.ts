@@ -6,7 +6,6 @@ import {
   type LocalNotificationPlugin,
   type LocalNotificationRecord,
 } from "../platform/notification";
-import { services } from "../services";
 import { AbstractEventEmitter } from "./abstract.eventemitter";
 
 export const NOTIFY_ID = {
@@ -102,8 +101,19 @@ export class AbstractNotificationLocal extends AbstractEventEmitter {
 
 export class SiteNotificationLocal extends AbstractNotificationLocal {}
 
+/** What the phone notifications use of the game, handed in by start-up. */
+export interface NotificationContext {
+  phrase: (key: string) => string;
+  /** A new notification-request dialog. */
+  requirePushDialog: () => { showIfTime(): unknown };
+}
+
 export class DeviceNotificationLocal extends AbstractNotificationLocal {
   notifLocal: LocalNotificationPlugin | null = null;
+
+  constructor(private readonly context: NotificationContext) {
+    super();
+  }
 
   override init(): Promise<void> {
     const plugin = getLocalNotificationPlugin();
@@ -151,11 +161,11 @@ export class DeviceNotificationLocal extends AbstractNotificationLocal {
   }
 
   override setNotifyWeekly(): undefined {
-    const i18n = services.i18n;
+    const { phrase } = this.context;
     this.setNotify(
       NOTIFY_ID.WEEKLY_NOTIFY,
-      i18n._(WEEKLY_TITLE),
-      i18n._(WEEKLY_TEXT),
+      phrase(WEEKLY_TITLE),
+      phrase(WEEKLY_TEXT),
       Date.now() + WEEKLY_FIRST_DELAY_MS,
       undefined,
       EVERY.WEEK,
@@ -169,16 +179,19 @@ export class DeviceNotificationLocal extends AbstractNotificationLocal {
 
   override requireNotificationPermissions(): Promise<void> {
     return this.hasPermissions().then((granted) => {
-      if (!granted) services.appDialogs.getRequirePushDialog().showIfTime();
+      if (!granted) this.context.requirePushDialog().showIfTime();
     });
   }
 }
 
-export function NotoficationLocalFactory(platform: string): AbstractNotificationLocal {
+export function NotoficationLocalFactory(
+  platform: string,
+  context: NotificationContext,
+): AbstractNotificationLocal {
   // The emitter's listener lists are typed by the subclass, which makes the upcast explicit.
   const service =
     platform === "ios" || platform === "android"
-      ? new DeviceNotificationLocal()
+      ? new DeviceNotificationLocal(context)
       : new SiteNotificationLocal();
   return service as unknown as AbstractNotificationLocal;
 }

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { roundText, splitGameData } from "../../scripts/game-data.mjs";
+import { testSettingsContext } from "../../tests/router.language";
 import type { ConvertedRound, GameDataRecord, RoundContent } from "../game.data";
 import { services } from "../services";
 import type { AppRouter } from "./app.router";
@@ -60,7 +61,7 @@ describe("integer conversion", () => {
 });
 
 describe("defaults of an empty game data", () => {
-  const s = new AppSettings({});
+  const s = new AppSettings({}, testSettingsContext);
   it.each([
     ["getGameId", ""],
     ["getAppPlatforms", {}],
@@ -93,7 +94,10 @@ describe("defaults of an empty game data", () => {
 
 describe("present fields", () => {
   it("returns empty or false fields as they are", () => {
-    const s = new AppSettings({ gameId: "", inviteAppLink: "", timer: { enabled: false }, inviteImgUrl: {} });
+    const s = new AppSettings(
+      { gameId: "", inviteAppLink: "", timer: { enabled: false }, inviteImgUrl: {} },
+      testSettingsContext,
+    );
     expect(s.getGameId()).toBe("");
     expect(s.getInviteAppUrl()).toBe("");
     expect(s.getTimerEnabled()).toBe(false);
@@ -102,21 +106,21 @@ describe("present fields", () => {
 
   it("gives initial coins as an integer and leaves the text in the record", () => {
     const d = data();
-    const s = new AppSettings(d);
+    const s = new AppSettings(d, testSettingsContext);
     expect(s.getInitialCoins()).toBe(15);
     expect(d.initialCoins).toBe("15");
   });
 
   it("converts the values of dialogs and free coins in place", () => {
     const d = data();
-    const s = new AppSettings(d);
+    const s = new AppSettings(d, testSettingsContext);
     expect(s.getDialogs()).toBe(d.dialogs);
     expect(d.dialogs).toEqual({ rateUsMaxShowCount: 11 });
     expect(s.getFreeCoins()).toEqual({ watchVideo: 10 });
   });
 
   it("picks the environment's Facebook id and the platform's ad settings", () => {
-    const s = new AppSettings(data());
+    const s = new AppSettings(data(), testSettingsContext);
     expect(s.getFacebookId()).toBe("111");
     expect(s.getAdSettings()).toEqual({});
     services.CONST.CURRENT_PLATFORM = "android";
@@ -124,16 +128,18 @@ describe("present fields", () => {
   });
 
   it("falls back to the platform's page for an empty share link", () => {
-    const s = new AppSettings({ ...data(), shareAppLink: "" });
+    const s = new AppSettings({ ...data(), shareAppLink: "" }, testSettingsContext);
     expect(s.getShareAppLink()).toBe("https://glyphhunt.test/en");
-    expect(new AppSettings({ shareAppLink: "https://x.test/s" }).getShareAppLink()).toBe("https://x.test/s");
+    expect(new AppSettings({ shareAppLink: "https://x.test/s" }, testSettingsContext).getShareAppLink()).toBe(
+      "https://x.test/s",
+    );
   });
 });
 
 describe("sets and rounds", () => {
   it("converts a language's sets once and hands out the record's own list", () => {
     const d = data();
-    const s = new AppSettings(d);
+    const s = new AppSettings(d, testSettingsContext);
     const list = s.getRoundsBundles();
     expect(list).toBe(d.roundsBundles?.en);
     expect(s.getRoundsBundles()).toBe(list);
@@ -147,7 +153,7 @@ describe("sets and rounds", () => {
   });
 
   it("follows the language at each call, and gives no list for a language the record lacks", () => {
-    const s = new AppSettings(data());
+    const s = new AppSettings(data(), testSettingsContext);
     expect(s.getRoundsBundles()?.[0].name).toBe("a");
     lang = "ru";
     expect(s.getRoundsBundles()?.[0].name).toBe("b");
@@ -159,7 +165,7 @@ describe("sets and rounds", () => {
   });
 
   it("converts the practice round", () => {
-    const s = new AppSettings(data());
+    const s = new AppSettings(data(), testSettingsContext);
     const p = s.getPracticeRound();
     expect([p?.board.cols, p?.time, p?.words[0].letters[0].y]).toEqual([3, 90, 1]);
     expect(s.getPracticeRound()).toBe(p);
@@ -172,7 +178,7 @@ describe("sets and rounds", () => {
         en: [{ name: "a", numberOfRoundsRequired: 2, rounds: texts as unknown as RoundContent[] }],
       },
     };
-    const list = new AppSettings(d).getRoundsBundles();
+    const list = new AppSettings(d, testSettingsContext).getRoundsBundles();
     const rounds = list?.[0].rounds ?? [];
     expect(rounds).toHaveLength(2);
     const first = rounds[0];
@@ -198,10 +204,16 @@ describe("sets and rounds", () => {
       lang = l;
       // The files as the browser gets them: JSON text, parsed.
       const shipped = JSON.parse(JSON.stringify(parts[l].roundsBundles));
-      const fromFiles = new AppSettings({ roundsBundles: { [l]: shipped } }).getRoundsBundles();
-      const fromDoc = new AppSettings({
-        roundsBundles: { [l]: structuredClone(doc.roundsBundles[l]) },
-      }).getRoundsBundles();
+      const fromFiles = new AppSettings(
+        { roundsBundles: { [l]: shipped } },
+        testSettingsContext,
+      ).getRoundsBundles();
+      const fromDoc = new AppSettings(
+        {
+          roundsBundles: { [l]: structuredClone(doc.roundsBundles[l]) },
+        },
+        testSettingsContext,
+      ).getRoundsBundles();
       expect(fromFiles?.length).toBe(fromDoc?.length);
       fromDoc?.forEach((set, i) => {
         expect(fromFiles?.[i].rounds.length).toBe(set.rounds.length);

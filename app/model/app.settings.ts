@@ -9,7 +9,6 @@ import type {
   RoundContent,
   RoundsBundleData,
 } from "../game.data";
-import { services } from "../services";
 import { Utils } from "../utils";
 import { AbstractEventEmitter } from "./abstract.eventemitter";
 
@@ -99,16 +98,25 @@ function lazyRounds(rounds: unknown[]): RoundContent[] | null {
 // gives what doing it on every call would, without walking every cell on every draw.
 const converted = new WeakSet<object>();
 
+/** Where the game runs, handed in by start-up; the language in use is asked for at each read. */
+export interface SettingsContext {
+  language: () => string;
+  platform: string;
+  env: string;
+}
+
 export class AppSettings extends AbstractEventEmitter {
   settings: GameDataRecord;
+  private readonly context: SettingsContext;
 
-  constructor(settings: GameDataRecord = services.gameData) {
+  constructor(settings: GameDataRecord, context: SettingsContext) {
     super();
     this.settings = settings;
+    this.context = context;
   }
 
   private lang(): string {
-    return services.router.getLanguage() ?? "";
+    return this.context.language();
   }
 
   getSettingsValue<T = unknown>(key: string, def?: T): T {
@@ -134,7 +142,7 @@ export class AppSettings extends AbstractEventEmitter {
 
   getShareAppLink(): string {
     const link = this.settings.shareAppLink;
-    return link ? link : Utils.getPlatformUrl(services.CONST.CURRENT_PLATFORM);
+    return link ? link : Utils.getPlatformUrl(this.context.platform);
   }
 
   getInviteAppUrl(): string | false {
@@ -148,12 +156,12 @@ export class AppSettings extends AbstractEventEmitter {
   }
 
   getFacebookId(): string | undefined {
-    return this.settings.facebookId?.[services.CONST.ENV];
+    return this.settings.facebookId?.[this.context.env];
   }
 
   /** A missing entry is an empty record; one present but null or false is handed on, so start-up fails. */
   getAdSettings(): { appodeal?: { appid?: string } } | null | false {
-    const entry = this.settings.adSettings?.[services.CONST.CURRENT_PLATFORM];
+    const entry = this.settings.adSettings?.[this.context.platform];
     return entry === undefined ? {} : entry;
   }
 

@@ -1,5 +1,6 @@
 // The board on the round screen, played like a person over shipped rounds: finger and mouse drags,
 // backing up, fast drags, notices, reloads and a second finger.
+import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
@@ -27,6 +28,11 @@ const record = (page: Page, r: ShippedRound) =>
 const colorIdx = (page: Page) => page.evaluate(() => window.appManager.getGameState().getBoardColorIdx());
 const saved = (page: Page) => page.waitForFunction(() => !window.appManager.getGameState().isSaving());
 const capitalized = (s: string) => s[0].toUpperCase() + s.slice(1).toLowerCase();
+// The crude tier of the English lists: pieces that may sit inside an answer but are never quoted.
+const crude = readFileSync(new URL("../../content/lists/en.crude.txt", import.meta.url), "utf8")
+  .split("\n")
+  .filter(Boolean);
+const holdsCrude = (s: string) => crude.some((c) => s.toLowerCase().includes(c));
 const step = (a: Place, b: Place) => [b.x - a.x, b.y - a.y].join();
 
 /** A square round of at least `minWords` words with a word of four or more letters whose first two steps go east. */
@@ -144,7 +150,8 @@ describe("square board on the round screen", () => {
       if (r.kind !== "square" || r.words.length < 3) return undefined;
       const idx = r.words.findIndex((w) => {
         const start = text(w.slice(0, 3));
-        return w.length >= 4 && !spelled(r).has(start) && !spelled(r).has([...start].reverse().join(""));
+        const back = [...start].reverse().join("");
+        return w.length >= 4 && !spelled(r).has(start) && !spelled(r).has(back) && !holdsCrude(back);
       });
       return idx >= 0 ? idx : undefined;
     });
@@ -173,6 +180,26 @@ describe("square board on the round screen", () => {
     // Well before the notice's own 2 s.
     await page.waitForSelector(".lock-screen", { state: "detached", timeout: 1000 });
     expect(await cellsWith(page, "selected")).toEqual([]);
+  });
+
+  it("a crude piece inside an answer, traced twice, is not quoted by the notice", async () => {
+    const [r, piece] = findRound(await loadRounds(), (r) => {
+      for (const w of r.words) {
+        const spelt = text(w).toLowerCase();
+        for (const c of crude) {
+          const at = spelt.indexOf(c);
+          if (at >= 0 && c.length < w.length) return { word: c, cells: w.slice(at, at + c.length) };
+        }
+      }
+      return undefined;
+    });
+    const { page, at, finger } = await openRound(r);
+    await finger.drag(piece.cells.map(at));
+    await finger.drag(piece.cells.map(at));
+    const notice = await page.waitForSelector(".lock-screen .notice.no-such-word");
+    const shown = (await notice.textContent()) ?? "";
+    expect(shown).toBe("The word is not in the riddle");
+    expect(shown.toLowerCase()).not.toContain(piece.word);
   });
 
   it("a reload draws the found words in their saved colours and the next word goes on with the colours", async () => {

@@ -2,6 +2,7 @@
 // hints are bought and the last word is found, with no screen.
 import { describe, expect, it, vi } from "vitest";
 import { memoryStore } from "../../../tests/memory.store";
+import { testSettingsContext } from "../../../tests/router.language";
 import type { RoundContent } from "../../game.data";
 import { DB } from "../app.db";
 import { GameState } from "../app.gamestate";
@@ -31,7 +32,7 @@ function progress(lang = "en") {
   const db = new DB(false, memoryStore());
   const language = { value: lang };
   const gameState = new GameState(
-    new AppSettings({ initialCoins: 20, timer: { enabled: true } }),
+    new AppSettings({ initialCoins: 20, timer: { enabled: true } }, testSettingsContext),
     () => db.getSettings(),
     () => language.value,
   );

@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { splitGameData } from "../../../scripts/game-data.mjs";
+import { testSettingsContext } from "../../../tests/router.language";
 import type { RoundContent } from "../../game.data";
 import { services } from "../../services";
 import { AppSettings } from "../app.settings";
@@ -36,11 +37,14 @@ describe("shipped rounds", () => {
     services.router = { getLanguage: () => lang } as typeof services.router;
     // The files as the browser gets them: JSON text, parsed.
     const part = JSON.parse(JSON.stringify(parts[lang]));
-    const settings = new AppSettings({
-      ...JSON.parse(JSON.stringify(parts.shared)),
-      roundsBundles: { [lang]: part.roundsBundles },
-      practiceRound: { [lang]: part.practiceRound },
-    });
+    const settings = new AppSettings(
+      {
+        ...JSON.parse(JSON.stringify(parts.shared)),
+        roundsBundles: { [lang]: part.roundsBundles },
+        practiceRound: { [lang]: part.practiceRound },
+      },
+      testSettingsContext,
+    );
     const sets = settings.getRoundsBundles() ?? [];
     expect(sets.length).toBeGreaterThan(0);
     const failures: string[] = [];

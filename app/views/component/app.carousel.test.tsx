@@ -2,6 +2,7 @@
 import { act, render } from "@testing-library/preact";
 import { beforeEach, describe, expect, it } from "vitest";
 import { memoryStore } from "../../../tests/memory.store";
+import { testSettingsContext } from "../../../tests/router.language";
 import type { RoundContent, RoundsBundleData } from "../../game.data";
 import { DB } from "../../model/app.db";
 import { GameState } from "../../model/app.gamestate";
@@ -20,7 +21,7 @@ let gameState: GameState;
 beforeEach(() => {
   const db = new DB(false, memoryStore());
   gameState = new GameState(
-    new AppSettings({ initialCoins: 15 }),
+    new AppSettings({ initialCoins: 15 }, testSettingsContext),
     () => db.getSettings(),
     () => "en",
   );

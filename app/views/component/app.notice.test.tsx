@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { fireEvent, render } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { services } from "../../services";
@@ -38,6 +39,37 @@ describe("notice text", () => {
     ["", false],
   ])("capitalizes %j as %j", (letters, expected) => {
     expect(capitalizeWord(word(letters))).toBe(expected);
+  });
+});
+
+describe("notice over a crude piece", () => {
+  const crude = (lang: string) =>
+    readFileSync(`${process.cwd()}/content/lists/${lang}.crude.txt`, "utf8").split("\n").filter(Boolean);
+
+  it.each([
+    ["en", "The word is not in the riddle", 'Try compiling the word "#" another way'],
+    ["ru", "Слово мы не загадывали", 'Попробуйте собрать слово "#" по-другому'],
+  ])("%s: every crude word, alone or inside a longer path, goes unquoted", (lang, unquoted, select) => {
+    services.i18n.setDefaultLocale(lang);
+    const words = crude(lang);
+    expect(words.length).toBeGreaterThan(20);
+    for (const c of words) {
+      for (const path of [c.toUpperCase(), `${c.slice(-1)}${c}${c[0]}`.toUpperCase(), c.replace(/е/g, "ё")])
+        expect(noticeText(NO_SUCH_WORD, word(path)), path).toBe(unquoted);
+    }
+    // A path that brings "select differently" spells one of the round's own answers: quoted as ever.
+    const answer = lang === "en" ? "NIGHT" : "БЛОХА";
+    const shown = answer[0] + answer.slice(1).toLowerCase();
+    expect(noticeText(SELECT_DIFFERENTLY, word(answer))).toBe(select.replace("#", shown));
+  });
+
+  it.each([
+    ["en", "DOG", 'The word "Dog" is not in the riddle'],
+    ["en", "NIGHT", "The word is not in the riddle"],
+    ["ru", "ЛОБ", 'Слово "Лоб" мы не загадывали'],
+  ])("%s: %s", (lang, letters, expected) => {
+    services.i18n.setDefaultLocale(lang);
+    expect(noticeText(NO_SUCH_WORD, word(letters))).toBe(expected);
   });
 });
 

@@ -17,6 +17,9 @@ interface PageBonusState {
   collected: boolean;
 }
 
+/** The table the daily-bonus record keeps its day in. */
+const settingsTable = () => services.DB.getSettings();
+
 function image(name: string): { backgroundImage: string } {
   return { backgroundImage: cssUrl(GameMixin.getImagePath(name)) };
 }
@@ -42,7 +45,7 @@ export class PageBonus extends Component<object, PageBonusState> {
 
   override componentDidMount(): void {
     this.mounted = true;
-    const record = getDailyBonusRecord();
+    const record = getDailyBonusRecord(settingsTable);
     record.load().then(() => {
       if (this.mounted && record.isCollected(this.today)) this.setState({ collected: true });
     });
@@ -58,7 +61,7 @@ export class PageBonus extends Component<object, PageBonusState> {
     this.leaving = true;
     const amount = collectAmount(this.daysPlayed, this.bonusCoins);
     const gameState = services.appManager.getGameState();
-    getDailyBonusRecord()
+    getDailyBonusRecord(settingsTable)
       .collect(this.today)
       .then((paid) => {
         if (paid && amount > 0) gameState.addCoins(amount);

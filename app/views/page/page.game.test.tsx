@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryStore } from "../../../tests/memory.store";
-import { routerLanguage } from "../../../tests/router.language";
+import { routerLanguage, testSettingsContext } from "../../../tests/router.language";
 import type { GameDataRecord, RoundContent } from "../../game.data";
 import { DB } from "../../model/app.db";
 import { GameState } from "../../model/app.gamestate";
@@ -36,7 +36,7 @@ function setUp(timer: boolean) {
   };
   services.gameData = data;
   services.DB = new DB(false, memoryStore());
-  const settings = new AppSettings(data);
+  const settings = new AppSettings(data, testSettingsContext);
   gameState = new GameState(settings, () => services.DB.getSettings(), routerLanguage);
   const music = { playGameMusic: vi.fn(), playMusic: vi.fn(), stop: vi.fn() };
   const sfx = new Proxy({}, { get: () => () => {} });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryStore } from "../../../tests/fakes/memory.store";
-import { routerLanguage } from "../../../tests/router.language";
+import { routerLanguage, testSettingsContext } from "../../../tests/router.language";
 import type { GameDataRecord, RoundContent } from "../../game.data";
 import { DB } from "../../model/app.db";
 import { GameState } from "../../model/app.gamestate";
@@ -36,7 +36,7 @@ function setUp(platform = "site", timer = true) {
     },
   };
   services.DB = new DB(false, memoryStore().store);
-  const settings = new AppSettings(data);
+  const settings = new AppSettings(data, testSettingsContext);
   const gameState = new GameState(settings, () => services.DB.getSettings(), routerLanguage);
   const note = (what: string) => () => order.push(what);
   Object.assign(services, {

@@ -2,7 +2,7 @@
 import { render } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryStore } from "../../../tests/memory.store";
-import { routerLanguage } from "../../../tests/router.language";
+import { routerLanguage, testSettingsContext } from "../../../tests/router.language";
 import type { GameDataRecord } from "../../game.data";
 import { DB } from "../../model/app.db";
 import { GameState } from "../../model/app.gamestate";
@@ -27,7 +27,7 @@ function setUp(shop: GameDataRecord["shop"]) {
   const data: GameDataRecord = { initialCoins: 15, shop };
   services.gameData = data;
   services.DB = new DB(false, memoryStore());
-  const settings = new AppSettings(data);
+  const settings = new AppSettings(data, testSettingsContext);
   gameState = new GameState(settings, () => services.DB.getSettings(), routerLanguage);
   dialogs = [];
   const sfx = new Proxy({}, { get: () => () => {} });
