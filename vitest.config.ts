@@ -13,6 +13,7 @@ export default defineConfig({
       "www/**/*.test.ts",
       "content/**/*.test.{mjs,ts}",
       "assets/**/*.test.{mjs,ts}",
+      "scripts/**/*.test.mjs",
     ],
     exclude: ["**/node_modules/**"],
     setupFiles: ["tests/setup.ts"],

@@ -21,6 +21,7 @@ import { AppMusic, AppSFX, holdMusicUntil, type MusicManager, type SFXManager } 
 import { NotoficationLocalFactory, refreshWeeklyReminder } from "./model/app.notification.local";
 import { AppRouter } from "./model/app.router";
 import { AppSettings } from "./model/app.settings";
+import { picturesOf, whenPicturesIn } from "./pictures";
 import { getGlobalization, getInstallDirectory } from "./platform/native";
 import { installService, services } from "./services";
 import { Utils } from "./utils";
@@ -80,6 +81,13 @@ export class AppManagerClass extends AbstractEventEmitter {
   SFXManager: SFXManager | null = null;
   private settings: AppSettings | undefined;
   private gameState: GameState | undefined;
+  /** Loads the code of the first screen where it is not in the application's first part. */
+  firstScreenCode: () => unknown = () => undefined;
+  private firstScreenShown: () => void = () => {};
+  /** Completes once the first screen is shown with its pictures: what it does not need may come. */
+  readonly firstScreenIn = new Promise<void>((resolve) => {
+    this.firstScreenShown = resolve;
+  });
 
   constructor() {
     super();
@@ -119,28 +127,40 @@ export class AppManagerClass extends AbstractEventEmitter {
       STARTUP_WAIT_MS,
       "game data",
     );
+    // Beside steps 3 to 5; the route is settled by now.
+    const screenCode = Promise.resolve(this.firstScreenCode());
+    screenCode.catch(() => {});
     // 3. progress
     await withTimeout(this.getGameState().init(), STARTUP_WAIT_MS, "stored progress");
     console.log("init 1");
     // 4. service starts
+    const fb = services.appFB;
+    const fbStart = fb.init(this.getSettings().getFacebookId(), this.language);
+    let fbFailed: { error: unknown } | null = null;
+    fbStart.catch((error) => {
+      fbFailed = { error };
+      console.log("FB init error", error);
+    });
     await withTimeout(
       Promise.all([
-        services.appFB.init(this.getSettings().getFacebookId(), this.language),
+        fb.startUpWaits ? fbStart : undefined,
         services.appNotificationLocal.init(),
         services.appAd.init(),
       ]),
       STARTUP_WAIT_MS,
       "service starts",
     );
+    // A start left running behind fails start-up only when it has failed by now.
+    if (fbFailed) throw (fbFailed as { error: unknown }).error;
     // The loader bounds its load; without it the first screen would be unusable.
     await services.appStylesheet;
     console.log("init 2");
     // 5. music and the weekly reminder
-    let firstScreenShown = () => {};
-    holdMusicUntil(new Promise<void>((resolve) => (firstScreenShown = resolve)));
+    holdMusicUntil(this.firstScreenIn);
     this.getMusicManager().playMusic();
     // Not awaited: the overlay may close before the plug-in answers.
     refreshWeeklyReminder(services.appNotificationLocal);
+    await withTimeout(screenCode, STARTUP_WAIT_MS, "first screen's code");
     console.log("init 3");
     services.router.addChangeLanguageListener(this.onLanguageChanged);
     document.addEventListener("backbutton", this.onHardwareBackBtnClick, false);
@@ -148,8 +168,18 @@ export class AppManagerClass extends AbstractEventEmitter {
     this.emitOnInit();
     performance.mark?.("app:oninit");
     services.loadingScreen.hide();
-    // Shown: the overlay is gone and the frame after it painted.
-    setTimeout(() => requestAnimationFrame(() => setTimeout(firstScreenShown, 0)), OVERLAY_HIDE_MS);
+    // The music waits until the overlay is gone and the first screen's pictures are in: it would
+    // share the line with them.
+    // Looked at once the overlay is gone, off the frames of its fade.
+    const shown = new Promise<void>((resolve) =>
+      setTimeout(() => requestAnimationFrame(() => setTimeout(resolve, 0)), OVERLAY_HIDE_MS),
+    );
+    shown
+      .then(() => {
+        const content = document.getElementById("app-content");
+        return whenPicturesIn(content ? picturesOf(content) : [], STARTUP_WAIT_MS);
+      })
+      .then(this.firstScreenShown);
   }
 
   getSettings(): AppSettings {

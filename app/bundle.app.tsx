@@ -4,13 +4,24 @@ import "./services.adopt";
 import "../www/styles/app.css";
 import { render } from "preact";
 import { AppManagerClass } from "./app.manager";
-import { installService } from "./services";
-import { AppClass } from "./views/app";
+import { currentLocation, ROUTE_FULL } from "./model/app.router";
+import { installService, services } from "./services";
+import { AppClass, loadLaterScreens, screenFor } from "./views/app";
 // Last, so that its rule comes after every other one.
 import "./app.stylesheet.css";
 
 const manager = new AppManagerClass();
 installService("appManager", manager);
+// The later screens' code comes before ready only for a first screen among them, else once the
+// first screen is in.
+manager.firstScreenCode = () => {
+  const screen = screenFor(services.router.getController(), services.router.getAction());
+  return typeof screen === "object" ? loadLaterScreens() : undefined;
+};
+manager.firstScreenIn.then(() => loadLaterScreens().catch(() => {}));
+// A location that names one of them starts that code at once, beside start-up's first steps.
+const named = ROUTE_FULL.exec(currentLocation());
+if (named && typeof screenFor(named[2], named[3]) === "object") loadLaterScreens().catch(() => {});
 manager.addOnInitListener(() => {
   const content = document.getElementById("app-content");
   if (content) render(<AppClass />, content);

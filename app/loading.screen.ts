@@ -1,4 +1,4 @@
-import type { ConstRecord } from "../www/constants";
+import { type ConstRecord, versionQuery } from "../www/constants";
 import { languageOfPath, normalizeLanguage } from "./language";
 import { getInstallDirectory } from "./platform/native";
 import { installService, services, sharedService } from "./services";
@@ -32,8 +32,10 @@ export function staticRoot(): string {
   return dir ? dir + "www/" : "";
 }
 
-export function logoPath(width: number, imageUrl: string): string {
-  return staticRoot() + imageUrl + (width >= 640 ? "loading/loading@2x.png" : "loading/loading.png");
+export function logoPath(width: number, imageUrl: string, version = ""): string {
+  return (
+    staticRoot() + imageUrl + (width >= 640 ? "loading/loading@2x.png" : "loading/loading.png") + version
+  );
 }
 
 function wrapOverlay(element: HTMLElement): LoadingOverlay {
@@ -70,7 +72,7 @@ export function createLoadingOverlay(consts: ConstRecord, existing?: HTMLElement
     document.body.append(element);
   }
   const logo = element.querySelector("img.loading-logo") as HTMLImageElement | null;
-  if (logo) logo.src = logoPath(documentWidth(), consts.STATIC_IMAGE_URL);
+  if (logo) logo.src = logoPath(documentWidth(), consts.STATIC_IMAGE_URL, versionQuery(consts.IS_DEVICE_APP));
   return wrapOverlay(element);
 }
 

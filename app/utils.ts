@@ -2,6 +2,7 @@
 // game, and small list and record helpers. Everything is read at call time: the configuration,
 // and the store ids and the language in use from what start-up hands in.
 
+import { versionQuery } from "../www/constants";
 import { getInstallDirectory } from "./platform/native";
 import { services } from "./services";
 
@@ -49,7 +50,8 @@ export const Utils = {
   },
 
   getImgPath(name: string): string {
-    return Utils.getStaticPath() + services.CONST.STATIC_IMAGE_URL + name;
+    const CONST = services.CONST;
+    return Utils.getStaticPath() + CONST.STATIC_IMAGE_URL + name + versionQuery(CONST.IS_DEVICE_APP);
   },
 
   getPlatformUrl(platform: string): string {

@@ -47,6 +47,16 @@ export function percentile(values, p) {
   return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : NaN;
 }
 
+/** Slow 4G as Lighthouse's mobile preset applies it. */
+export const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+export const PHONE_UA =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36";
+
 /** The stand-in as a site of its own, served by the same server with the same cache rules. */
 export function standinSite() {
   const dir = mkdtempSync(join(tmpdir(), "standin-"));
@@ -61,4 +71,50 @@ export function standinSite() {
   copyFileSync(resolve(root, "www/build/music/button_game_correct.mp3"), join(dir, "build/standin/tap.mp3"));
   writeFileSync(join(dir, "build/build.json"), "{}");
   return dir;
+}
+
+/** Page side: times of the overlay's fade and of ready (overlay gone, `ready` drawn). */
+export function watchStart(ready) {
+  const marks = { fade: null, ready: null };
+  window.benchStart = marks;
+  const visible = (el) => {
+    for (let n = el; n && n.nodeType === 1; n = n.parentElement) {
+      const cs = getComputedStyle(n);
+      if (cs.display === "none" || cs.visibility === "hidden" || Number(cs.opacity) === 0) return false;
+    }
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0;
+  };
+  const tick = () => {
+    const overlay = document.getElementById("loading-overlay");
+    if (overlay && visible(overlay)) {
+      if (marks.fade === null && Number(getComputedStyle(overlay).opacity) < 0.99)
+        marks.fade = performance.now();
+    } else {
+      const el = document.querySelector(ready);
+      if (el && visible(el)) {
+        marks.ready = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * Waits for ready by asking the page over the protocol: a wait of the driver's own would first put
+ * its helper script (tens of milliseconds of compiling) on the page's main thread mid-start.
+ */
+export async function untilReady(cdp) {
+  const until = Date.now() + 60000;
+  for (;;) {
+    const { result } = await cdp.send("Runtime.evaluate", {
+      expression: "window.benchStart?.ready != null",
+      returnByValue: true,
+    });
+    if (result.value === true) return;
+    if (Date.now() > until) throw new Error("the page never became ready");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }

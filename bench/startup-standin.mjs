@@ -7,52 +7,26 @@ import { readFileSync, rmSync } from "node:fs";
 import { resolve } from "node:path";
 import { performance as nodePerf } from "node:perf_hooks";
 import { createSiteServer, listen } from "../scripts/serve.mjs";
-import { ensureBuild, launch, median, percentile, root, standinSite } from "./lib.mjs";
+import {
+  ensureBuild,
+  launch,
+  median,
+  PHONE_UA,
+  percentile,
+  root,
+  SLOW_4G,
+  standinSite,
+  untilReady,
+  watchStart,
+} from "./lib.mjs";
 
 // BENCH_PARTS=drag (or start) measures only that part.
 const PARTS = process.env.BENCH_PARTS ?? "start,drag";
 const RUNS = PARTS.includes("start") ? 5 : 0;
 const DRAGS = PARTS.includes("drag") ? 3 : 0;
 const CPU = 4;
-const SLOW_4G = {
-  offline: false,
-  latency: 562.5,
-  downloadThroughput: (1474.56 * 1024) / 8,
-  uploadThroughput: (675 * 1024) / 8,
-};
-const PHONE_UA =
-  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36";
 
 ensureBuild({ test: false });
-
-/** Page side: times of the overlay's fade and of ready (overlay gone, `ready` drawn). */
-function watchStart(ready) {
-  const marks = { fade: null, ready: null };
-  window.benchStart = marks;
-  const visible = (el) => {
-    for (let n = el; n && n.nodeType === 1; n = n.parentElement) {
-      const cs = getComputedStyle(n);
-      if (cs.display === "none" || cs.visibility === "hidden" || Number(cs.opacity) === 0) return false;
-    }
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0;
-  };
-  const tick = () => {
-    const overlay = document.getElementById("loading-overlay");
-    if (overlay && visible(overlay)) {
-      if (marks.fade === null && Number(getComputedStyle(overlay).opacity) < 0.99)
-        marks.fade = performance.now();
-    } else {
-      const el = document.querySelector(ready);
-      if (el && visible(el)) {
-        marks.ready = performance.now();
-        return;
-      }
-    }
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
 
 async function phone(browser, { net } = {}, context) {
   const ctx =
@@ -72,23 +46,6 @@ async function phone(browser, { net } = {}, context) {
     await cdp.send("Network.emulateNetworkConditions", net);
   }
   return { context: ctx, page, cdp };
-}
-
-/**
- * Waits for ready by asking the page over the protocol: a wait of the driver's own would first put
- * its helper script (tens of milliseconds of compiling) on the page's main thread mid-start.
- */
-async function untilReady(cdp) {
-  const until = Date.now() + 60000;
-  for (;;) {
-    const { result } = await cdp.send("Runtime.evaluate", {
-      expression: "window.benchStart?.ready != null",
-      returnByValue: true,
-    });
-    if (result.value === true) return;
-    if (Date.now() > until) throw new Error("the page never became ready");
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 /** One start: fade and ready times, and the compressed bytes of what arrived before ready. */

@@ -6,6 +6,7 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { build, createLogger } from "vite";
+import { wrapParts } from "./chunks.mjs";
 import { splitGameData } from "./game-data.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -16,14 +17,17 @@ const testBuild = process.env.GH_TEST_BUILD === "1";
 // The font files are rendered by the asset step into build/fonts/ and found there at run time.
 const logger = createLogger("warn");
 const fontNote = /\.\.\/fonts\/.*didn't resolve at build time/;
+// The bundler's own dynamic-import helper reads import.meta, which CommonJS output lacks; the
+// parts' loader (chunks.mjs) finds the parts without it.
+const helperNote = /EMPTY_IMPORT_META[\s\S]*preload-helper/;
 for (const level of ["warn", "warnOnce"]) {
   const write = logger[level];
   logger[level] = (msg, options) => {
-    if (!fontNote.test(msg)) write(msg, options);
+    if (!fontNote.test(msg) && !helperNote.test(msg)) write(msg, options);
   };
 }
 
-function config(name, entry, cssName) {
+function config(name, entry, cssName, format = "iife") {
   return {
     root,
     configFile: false,
@@ -39,12 +43,14 @@ function config(name, entry, cssName) {
       target: "es2020",
       sourcemap: true,
       cssCodeSplit: false,
+      modulePreload: false,
       reportCompressedSize: false,
       rollupOptions: {
         input: resolve(root, entry),
         output: {
-          format: "iife",
+          format,
           entryFileNames: `js/${name}.js`,
+          chunkFileNames: "js/[name]-[hash].js",
           assetFileNames: (info) => {
             const file = info.names?.[0] ?? info.name ?? "";
             return file.endsWith(".css") ? `css/${cssName}.css` : "media/[name]-[hash][extname]";
@@ -60,7 +66,20 @@ rmSync(resolve(out, "css"), { recursive: true, force: true });
 await build(config("bundle.initialcheck", "app/bundle.initialcheck.ts", "bundle.init"));
 // The test build's entry adds the fixture pages to the same application.
 const appEntry = testBuild ? "tests/build/bundle.app.tsx" : "app/bundle.app.tsx";
-await build(config("bundle.app", appEntry, "bundle.app"));
+// The application in parts: what the first screen needs, and the later screens (see chunks.mjs).
+const app = await build(config("bundle.app", appEntry, "bundle.app", "cjs"));
+const files = (Array.isArray(app) ? app : [app]).flatMap((o) => o.output).filter((c) => c.type === "chunk");
+const parts = files.map((c) => c.fileName.replace(/^js\//, "")).filter((f) => f !== "bundle.app.js");
+wrapParts(resolve(out, "js"), "bundle.app.js", parts);
+const laterPart = parts.find((f) => f.startsWith("screens.later-"));
+if (!laterPart) throw new Error("the later screens' part is missing");
+
+// The stylesheets' fonts under this build's version too, so browsers keep them.
+for (const name of ["bundle.init.css", "bundle.app.css"]) {
+  const file = resolve(out, "css", name);
+  const css = readFileSync(file, "utf8");
+  writeFileSync(file, css.replace(/url\((["']?)(\.\.\/fonts\/[^"')?]+)\1\)/g, `url($1$2?tm=${buildTime}$1)`));
+}
 
 // The game data in parts: what every language shares, and each language's sets and practice
 // round, so a start fetches only its own language.
@@ -90,6 +109,9 @@ const preloads = [
   `<link rel="preload" href="/build/js/bundle.app.js?tm=${buildTime}" as="script" />`,
   `<link rel="preload" href="/build/css/bundle.app.css?tm=${buildTime}" as="style" />`,
   `<script>${headScript}</script>`,
+  // A location that names a later screen (the controllers of the route table in
+  // app/views/app.tsx) takes its part from the start too, at the URL the entry asks for.
+  `<script>/^[/][A-Za-z]{2}[/](shop|rankings|learn|bonus|game)[/]/.test(location.pathname)&&(function(l){l.rel="preload";l.as="script";l.href="/build/js/${laterPart}?tm=${buildTime}";document.head.appendChild(l)})(document.createElement("link"))</script>`,
 ].join("\n    ");
 // Before the stylesheet: a script after it would wait for the stylesheet to arrive.
 const firstStylesheet = versioned.indexOf('<link rel="stylesheet"');

@@ -4,7 +4,7 @@ import { createReadStream, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { dirname, extname, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { createGzip } from "node:zlib";
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from "node:zlib";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../www");
 
@@ -36,18 +36,53 @@ function buildTime(siteRoot) {
   }
 }
 
+// Text goes out compressed where the browser takes it, as a static host sends it: Brotli first,
+// else gzip. Each file is compressed once per version of it on disk.
+const COMPRESSED = /^(text\/|application\/json|image\/svg)/;
+const compressedCache = new Map();
+
+/** The encoding of the answer: "br", "gzip" or "" (none), by the request's Accept-Encoding. */
+export function pickEncoding(acceptEncoding, type) {
+  if (!COMPRESSED.test(type)) return "";
+  const offered = new Map();
+  for (const part of String(acceptEncoding ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    offered.set(name, q ? Number(q[1]) : 1);
+  }
+  for (const name of ["br", "gzip"]) if ((offered.get(name) ?? 0) > 0) return name;
+  return "";
+}
+
+function compressed(file, stat, encoding) {
+  const key = `${file}\0${encoding}`;
+  const stamp = `${stat.size}-${stat.mtimeMs}`;
+  const hit = compressedCache.get(key);
+  if (hit?.stamp === stamp) return hit.body;
+  const raw = readFileSync(file);
+  const body =
+    encoding === "br"
+      ? brotliCompressSync(raw, {
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        })
+      : gzipSync(raw, { level: 9 });
+  compressedCache.set(key, { stamp, body });
+  return body;
+}
+
 /**
  * A URL of this build's version is kept by the browser for good; anything else (the page, files
  * without a version, a version of another build) is checked with the server on every use.
  */
-// Text goes out compressed where the browser takes it, as a static host sends it.
-const COMPRESSED = /^(text\/|application\/json|image\/svg)/;
-
 function sendFile(req, res, file, versioned) {
   const type = TYPES[extname(file)] ?? "application/octet-stream";
   const stat = statSync(file);
-  const gzip = COMPRESSED.test(type) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""));
-  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${gzip ? "-gz" : ""}"`;
+  const encoding = pickEncoding(req.headers["accept-encoding"], type);
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? "-" + encoding : ""}"`;
   const headers = {
     "Content-Type": type,
     "Cache-Control": versioned ? `public, max-age=${YEAR_S}, immutable` : "no-cache",
@@ -58,12 +93,15 @@ function sendFile(req, res, file, versioned) {
     res.writeHead(304, headers).end();
     return;
   }
-  if (gzip) res.writeHead(200, { ...headers, "Content-Encoding": "gzip" });
-  else res.writeHead(200, { ...headers, "Content-Length": stat.size });
+  if (encoding) {
+    const body = compressed(file, stat, encoding);
+    res.writeHead(200, { ...headers, "Content-Encoding": encoding, "Content-Length": body.length });
+    res.end(req.method === "HEAD" ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, "Content-Length": stat.size });
   if (req.method === "HEAD") return res.end();
-  const body = createReadStream(file);
-  if (gzip) body.pipe(createGzip()).pipe(res);
-  else body.pipe(res);
+  createReadStream(file).pipe(res);
 }
 
 /** The page: the build's copy, whose scripts carry the build's version, else the source. */
@@ -80,16 +118,22 @@ function isFile(file) {
   }
 }
 
-/** The file that a /build/ path names inside the site, or undefined. */
-function fileUnder(siteRoot, raw) {
+/**
+ * The file under `buildDir` that a "/build/..." path names, decoded, or undefined: a path that
+ * leaves the folder (by "..", an encoded one, a backslash or a NUL) names nothing.
+ */
+export function fileUnder(buildDir, raw) {
+  if (!raw.startsWith("/build/")) return undefined;
   let path;
   try {
-    path = decodeURIComponent(raw);
+    path = decodeURIComponent(raw.slice("/build/".length));
   } catch {
     return undefined;
   }
-  const file = normalize(resolve(siteRoot, "." + path));
-  return file.startsWith(siteRoot + sep) && isFile(file) ? file : undefined;
+  if (path.includes("\0") || path.includes("\\")) return undefined;
+  const base = resolve(buildDir);
+  const file = resolve(base, normalize(path));
+  return file.startsWith(base + sep) && isFile(file) ? file : undefined;
 }
 
 // Every location of the game gets its page, however long: browsers send addresses of megabytes.
@@ -104,7 +148,7 @@ export function createSiteServer(siteRoot = root) {
     // The raw path: a URL parser would read "//x/" as a host and refuse "///" or a stray "%".
     const [raw, query = ""] = (req.url ?? "/").split("#")[0].split("?");
     if (raw.startsWith("/build/")) {
-      const file = fileUnder(siteRoot, raw);
+      const file = fileUnder(resolve(siteRoot, "build"), raw);
       if (!file) {
         res.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
         return;

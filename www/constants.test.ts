@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildConst, chooseEnv, DEVELOPER_HOST, ENV_SETTINGS } from "./constants";
+import { buildConst, chooseEnv, DEVELOPER_HOST, ENV_SETTINGS, versionQuery } from "./constants";
 
 describe("environment and configuration", () => {
   it.each([
@@ -22,5 +22,15 @@ describe("environment and configuration", () => {
     const device = buildConst("production", true, 42);
     expect([device.STATIC_IMAGE_URL, device.STATIC_CSS_URL]).toEqual(["build/img/", "build/css/"]);
     expect(Object.keys(device.LANG_STRINGS)).toEqual(["ru", "en"]);
+  });
+});
+
+describe("the version a built file's URL carries", () => {
+  it.each([
+    [false, 1798, "?tm=1798"],
+    [true, 1798, ""],
+    [false, 0, ""],
+  ])("in the phone app %s, build time %d: %j", (isDeviceApp, time, query) => {
+    expect(versionQuery(isDeviceApp, time)).toBe(query);
   });
 });

@@ -93,3 +93,12 @@ export function buildConst(env: EnvName, isDeviceApp: boolean, buildTime: number
 }
 
 export const BUILD_TIME: number = typeof __BUILD_TIME__ === "number" ? __BUILD_TIME__ : 0;
+
+/**
+ * The query that names this build's version of a file the build made, so browsers keep it (the
+ * server keeps URLs of its build's version for good). None in the phone app, whose files ship
+ * with it, nor in a build without a time.
+ */
+export function versionQuery(isDeviceApp: boolean, buildTime: number = BUILD_TIME): string {
+  return isDeviceApp || !buildTime ? "" : "?tm=" + buildTime;
+}

@@ -665,6 +665,38 @@ describe("SiteFB", () => {
     expect(fb.isAuthorized()).toBe(false);
   });
 
+  it("a login or share asked for while the SDK is still starting waits for it, then goes to the SDK", async () => {
+    installApp(false);
+    const sdk = installSDK();
+    sdk.respond = friendPages([]);
+    sdk.loginReport = connected();
+    sdk.uiAnswer = { post_id: "p1" };
+    const fb = new SiteFB();
+    document.head.appendChild(Object.assign(document.createElement("script"), { id: "facebook-jssdk" }));
+    const started = fb.init("app1", "en");
+    const login = fb.login();
+    const share = fb.share("https://example.test/");
+    await flush();
+    expect([sdk.loginOptions, sdk.uiCalls]).toEqual([[], []]);
+    // The SDK arrives and answers the login status: the start completes, the calls go on.
+    (window as unknown as { fbAsyncInit: () => void }).fbAsyncInit();
+    await started;
+    await expect(login).resolves.toBeUndefined();
+    await expect(share).resolves.toEqual({ post_id: "p1" });
+    expect(sdk.loginOptions).toHaveLength(1);
+    expect(fb.isAuthorized()).toBe(true);
+  });
+
+  it("a login without any SDK, once its start has failed, fails", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const fb = new SiteFB();
+    const started = fb.init("app1", "en");
+    const login = fb.login();
+    await started;
+    await expect(login).rejects.toBeUndefined();
+  });
+
   it("logs in through the session events, and fails a cancelled login", async () => {
     installApp(false);
     const sdk = installSDK();

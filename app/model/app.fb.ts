@@ -10,6 +10,7 @@ import {
   type FBPluginReport,
   type FBStatusReport,
   type FBUserEntry,
+  type FBWebSDK,
   getLoginPlugin,
   getWebSDK,
   sdkScriptUrl,
@@ -183,6 +184,11 @@ export class AbstractFB extends AbstractEventEmitter {
   appFriends: FriendProfile[] | null = null;
   friendStats: RatingAccount[] | null = null;
   lastStatsUpdate: number | null = null;
+  /**
+   * Whether start-up waits for `init` before the first screen. The web SDK's session reaches the
+   * screens later through the session events; the phone plug-in answers from the device.
+   */
+  readonly startUpWaits: boolean = true;
 
   constructor(protected readonly context: FBContext = DETACHED) {
     super();
@@ -401,6 +407,19 @@ function boundedStart(ms: number, start: (done: (line?: string) => void) => void
 }
 
 export class SiteFB extends AbstractFB {
+  override readonly startUpWaits = false;
+  /** The SDK's start while it runs: start-up goes on without it, and calls meanwhile wait for it. */
+  private starting: Promise<void> | null = null;
+
+  /** Runs `call` with the SDK once its start has finished; fails without an SDK. */
+  private withSDK<T>(call: (sdk: FBWebSDK) => Promise<T>): Promise<T> {
+    const run = () => {
+      const sdk = getWebSDK();
+      return sdk ? call(sdk) : failWith<T>();
+    };
+    return this.starting ? quiet(this.starting.then(run)) : run();
+  }
+
   onAuthChange = (report: FBStatusReport | undefined): void => {
     const auth = report && report.status === "connected" ? report.authResponse : null;
     if (auth && typeof auth.accessToken === "string" && auth.accessToken !== "") {
@@ -419,7 +438,7 @@ export class SiteFB extends AbstractFB {
       console.log("FB APPID is empty.");
       return Promise.resolve();
     }
-    return boundedStart(FB_INIT_WAIT_MS, (done) => {
+    const start = boundedStart(FB_INIT_WAIT_MS, (done) => {
       setSDKReadyHook(() => {
         const sdk = getWebSDK();
         if (!sdk) return done("FB LOADING SCRIPT ERROR");
@@ -449,22 +468,27 @@ export class SiteFB extends AbstractFB {
       if (first?.parentNode) first.parentNode.insertBefore(script, first);
       else document.head.appendChild(script);
     });
+    this.starting = start;
+    start.then(() => {
+      if (this.starting === start) this.starting = null;
+    });
+    return start;
   }
 
   override login(): Promise<void> {
-    const sdk = getWebSDK();
-    if (!sdk) return failWith();
-    return quiet(
-      new Promise<void>((resolve, reject) => {
-        try {
-          sdk.login(() => (this.isAuthorized() ? resolve() : reject(undefined)), {
-            scope: LOGIN_SCOPE,
-            return_scopes: true,
-          });
-        } catch {
-          reject(undefined);
-        }
-      }),
+    return this.withSDK((sdk) =>
+      quiet(
+        new Promise<void>((resolve, reject) => {
+          try {
+            sdk.login(() => (this.isAuthorized() ? resolve() : reject(undefined)), {
+              scope: LOGIN_SCOPE,
+              return_scopes: true,
+            });
+          } catch {
+            reject(undefined);
+          }
+        }),
+      ),
     );
   }
 
@@ -473,66 +497,67 @@ export class SiteFB extends AbstractFB {
   }
 
   override share(address?: string): Promise<unknown> {
-    const sdk = getWebSDK();
-    if (!sdk) return failWith();
-    return quiet(
-      new Promise<unknown>((resolve, reject) => {
-        try {
-          const href = address || this.context.settings().getShareAppLink();
-          sdk.ui({ method: "share", href }, (answer) => {
-            console.log("FB share answer", answer);
-            if (!answer || (typeof answer === "object" && "error_code" in answer)) {
-              console.log("Error while posting.");
-              reject(answer);
-            } else {
-              console.log("Posting completed.");
-              resolve(answer);
-            }
-          });
-        } catch {
-          reject(undefined);
-        }
-      }),
+    return this.withSDK((sdk) =>
+      quiet(
+        new Promise<unknown>((resolve, reject) => {
+          try {
+            const href = address || this.context.settings().getShareAppLink();
+            sdk.ui({ method: "share", href }, (answer) => {
+              console.log("FB share answer", answer);
+              if (!answer || (typeof answer === "object" && "error_code" in answer)) {
+                console.log("Error while posting.");
+                reject(answer);
+              } else {
+                console.log("Posting completed.");
+                resolve(answer);
+              }
+            });
+          } catch {
+            reject(undefined);
+          }
+        }),
+      ),
     );
   }
 
   override invite(message?: string, title?: string, excludeIds?: string[]): Promise<unknown> {
-    const sdk = getWebSDK();
-    if (!sdk) return failWith();
-    return quiet(
-      new Promise<unknown>((resolve, reject) => {
-        try {
-          const { phrase } = this.context;
-          const params = {
-            method: "apprequests",
-            // The phrase tables hold no invite message of their own; the share text says it.
-            message: message || phrase("share.description"),
-            filters: ["app_non_users"],
-            title: title || phrase("app.invite.title"),
-            exclude_ids: excludeIds ?? [],
-          };
-          sdk.ui(params, (answer) => {
-            console.log("FB invite answer", answer);
-            if (!answer || (typeof answer === "object" && "error_code" in answer)) reject(answer);
-            else resolve(answer);
-          });
-        } catch {
-          reject(undefined);
-        }
-      }),
+    return this.withSDK((sdk) =>
+      quiet(
+        new Promise<unknown>((resolve, reject) => {
+          try {
+            const { phrase } = this.context;
+            const params = {
+              method: "apprequests",
+              // The phrase tables hold no invite message of their own; the share text says it.
+              message: message || phrase("share.description"),
+              filters: ["app_non_users"],
+              title: title || phrase("app.invite.title"),
+              exclude_ids: excludeIds ?? [],
+            };
+            sdk.ui(params, (answer) => {
+              console.log("FB invite answer", answer);
+              if (!answer || (typeof answer === "object" && "error_code" in answer)) reject(answer);
+              else resolve(answer);
+            });
+          } catch {
+            reject(undefined);
+          }
+        }),
+      ),
     );
   }
 
   private api(path: string, params: Record<string, unknown>): Promise<unknown> {
-    const sdk = getWebSDK();
-    if (!sdk) return failWith();
-    return new Promise<unknown>((resolve, reject) => {
-      try {
-        sdk.api(path, params, resolve);
-      } catch {
-        reject(undefined);
-      }
-    });
+    return this.withSDK(
+      (sdk) =>
+        new Promise<unknown>((resolve, reject) => {
+          try {
+            sdk.api(path, params, resolve);
+          } catch {
+            reject(undefined);
+          }
+        }),
+    );
   }
 
   override getMe(): Promise<FriendProfile> {

@@ -2,6 +2,7 @@
 // reacts at once to "eventChangeMusicAndSFX". The web variants use audio elements of the page,
 // the phone builds the native audio plug-in.
 
+import { versionQuery } from "../../www/constants";
 import { type NativeAudioLayer, nativeAudio } from "../platform/audio";
 import { services } from "../services";
 import { Utils } from "../utils";
@@ -80,7 +81,8 @@ export class SiteSound extends AbstractSound {
   }
 
   override getSoundPath(fileName: string): string {
-    return Utils.getStaticPath() + services.CONST.STATIC_MUSIC_URL + fileName;
+    const CONST = services.CONST;
+    return Utils.getStaticPath() + CONST.STATIC_MUSIC_URL + fileName + versionQuery(CONST.IS_DEVICE_APP);
   }
 
   // The elements of each effect. A new element per play sets up a media pipeline each time, and

@@ -1,42 +1,65 @@
-import { Component, type ComponentType, render } from "preact";
+import { Component, render } from "preact";
 import { services } from "../services";
-import { PageBonus } from "./page/page.bonus";
-import { PageGameLearn, PageGameMain } from "./page/page.game";
-import { PageGameLearnVictory, PageGameVictory } from "./page/page.game.victory";
-import { PageLearn } from "./page/page.learn";
 import { PageMain } from "./page/page.main";
-import { PageRankings } from "./page/page.rankings";
-import { PageShop } from "./page/page.shop";
+import { givenScreen, type LaterName, type ScreenType } from "./screens";
 
-// biome-ignore lint/suspicious/noExplicitAny: screens take no properties from the root view
-export type ScreenType = ComponentType<any>;
+export type { ScreenType };
+
+/** A screen whose code comes with the later screens, by its name. */
+export type LaterScreen = { later: LaterName };
+
+let laterLoad: Promise<unknown> | undefined;
+
+/** Loads the later screens' code (once; a failed load is tried again at the next call). */
+export function loadLaterScreens(): Promise<unknown> {
+  if (!laterLoad) {
+    laterLoad = import("./screens.later").then(
+      (screens) => screens,
+      (error) => {
+        laterLoad = undefined;
+        throw error;
+      },
+    );
+  }
+  return laterLoad;
+}
 
 /** The route table: the first matching row wins; "*" matches any action. */
-export const ROUTES: Array<[controller: string, action: string, screen: ScreenType | "cleardb"]> = [
-  ["shop", "*", PageShop],
-  ["rankings", "*", PageRankings],
-  ["learn", "*", PageLearn],
-  ["bonus", "*", PageBonus],
-  ["game", "learn", PageGameLearn],
-  ["game", "main", PageGameMain],
-  ["game", "victory", PageGameVictory],
-  ["game", "learn_victory", PageGameLearnVictory],
+export const ROUTES: Array<
+  [controller: string, action: string, screen: ScreenType | LaterScreen | "cleardb"]
+> = [
+  ["shop", "*", { later: "PageShop" }],
+  ["rankings", "*", { later: "PageRankings" }],
+  ["learn", "*", { later: "PageLearn" }],
+  ["bonus", "*", { later: "PageBonus" }],
+  ["game", "learn", { later: "PageGameLearn" }],
+  ["game", "main", { later: "PageGameMain" }],
+  ["game", "victory", { later: "PageGameVictory" }],
+  ["game", "learn_victory", { later: "PageGameLearnVictory" }],
   ["cleardb", "*", "cleardb"],
 ];
 
 /** Actions of "game" that name screens of their own; every other action is the round screen. */
 const GAME_ACTIONS_OF_THEIR_OWN = ["victory", "learn", "learn_victory"];
 
+/** A later screen itself once its code is in; else its name, to load. */
+function given<T>(screen: T | LaterScreen): T | ScreenType | LaterScreen {
+  return typeof screen === "object" && screen !== null && "later" in screen
+    ? (givenScreen(screen.later) ?? screen)
+    : screen;
+}
+
+/** The screen of a route: a later screen not yet loaded is its name. */
 export function screenFor(
   controller: string | undefined,
   action: string | undefined,
-): ScreenType | "cleardb" {
+): ScreenType | LaterScreen | "cleardb" {
   for (const [c, a, screen] of ROUTES) {
-    if (c === controller && (a === "*" || a === action)) return screen;
+    if (c === controller && (a === "*" || a === action)) return given(screen);
   }
   if (controller === "game" && !GAME_ACTIONS_OF_THEIR_OWN.includes(action ?? "")) {
     const fallback = ROUTES.find(([c, a]) => c === "game" && a === "main");
-    if (fallback) return fallback[2];
+    if (fallback) return given(fallback[2]);
   }
   return PageMain;
 }
@@ -84,7 +107,11 @@ export class AppClass extends Component {
         this.pending = false;
         const router = services.router;
         const screen = screenFor(router.getController(), router.getAction());
-        if (screen !== "cleardb") this.renderPage(screen);
+        if (typeof screen === "object") {
+          // Its code is not here yet: the screen shown stays until it comes, then the newest
+          // location is drawn.
+          loadLaterScreens().then(this.updatePage, (error) => console.log("screens failed to load", error));
+        } else if (screen !== "cleardb") this.renderPage(screen);
         else {
           clearDb();
           // Opened at start-up, the reset leaves the main screen in its place rather than nothing.

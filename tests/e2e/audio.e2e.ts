@@ -35,7 +35,13 @@ interface MusicHook {
 
 function musicState() {
   const p = (window.appManager.getMusicManager() as unknown as MusicHook).player;
-  return p ? { src: p.src.replace(/^.*\/build\//, "build/"), paused: p.paused, time: p.currentTime } : null;
+  return p
+    ? {
+        src: p.src.replace(/^.*\/build\//, "build/").replace(/\?tm=\d+$/, ""),
+        paused: p.paused,
+        time: p.currentTime,
+      }
+    : null;
 }
 
 function musicPlaying() {
@@ -64,4 +70,37 @@ describe("menu music", () => {
     await page.touchscreen.tap(195, 600);
     await page.waitForFunction(musicPlaying);
   });
+
+  /** Pictures 700 ms slow; when each picture request finished and when the music was first asked for. */
+  function watchLoads(context: BrowserContext, log: { pictures: number[]; music?: number }) {
+    context.on("request", (req) => {
+      if (req.url().includes("/build/music/")) log.music ??= Date.now();
+    });
+    context.on("requestfinished", (req) => {
+      if (req.url().includes("/build/img/")) log.pictures.push(Date.now());
+    });
+    return context.route("**/build/img/**", async (route) => {
+      await new Promise((r) => setTimeout(r, 700));
+      await route.continue();
+    });
+  }
+
+  it("is fetched only once the first screen's pictures are in, and refused, plays from the first gesture", async () => {
+    const log: { pictures: number[]; music?: number } = { pictures: [] };
+    const { page } = await open("/en/", {
+      prepare: async (context) => {
+        await refuseBeforeGesture(context);
+        await watchLoads(context, log);
+      },
+    });
+    await page.waitForFunction(
+      () => !!(window.appManager.getMusicManager() as unknown as MusicHook).player?.src,
+    );
+    await page.waitForTimeout(1000);
+    expect(log.pictures.length).toBeGreaterThan(3);
+    expect(log.music).toBeGreaterThanOrEqual(Math.max(...log.pictures));
+    expect(await page.evaluate(musicPlaying)).toBe(false);
+    await page.touchscreen.tap(195, 600);
+    await page.waitForFunction(musicPlaying);
+  }, 30000);
 });

@@ -14,11 +14,11 @@ describe("buttons", () => {
     const settings = ".btn.icon.settings";
     expect(await className(page, settings)).toBe("btn icon settings");
     expect(await page.locator(settings).evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(
-      /\/build\/img\/button\/settings@2x\.png"\)$/,
+      /\/build\/img\/button\/settings@2x\.png\?tm=\d+"\)$/,
     );
     const sounds: string[] = [];
     page.on("request", (req) => {
-      if (req.url().endsWith("/build/music/button.mp3")) sounds.push(req.url());
+      if (new URL(req.url()).pathname.endsWith("/build/music/button.mp3")) sounds.push(req.url());
     });
     await page.tap(settings);
     expect(await className(page, settings)).toBe("btn icon settings hover");

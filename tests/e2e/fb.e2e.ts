@@ -71,6 +71,8 @@ describe("Facebook on the web site", () => {
     };
     const context = await newContext({ prepare: (ctx) => installFakeFacebook(ctx, config) });
     const first = await open("/en/", { context });
+    // The first screen does not wait for the SDK; its session comes a moment later.
+    await first.page.waitForFunction(() => window.appFB.isAuthorized());
     expect(await first.page.evaluate(() => window.appFB.isAuthorized())).toBe(true);
     await first.page.waitForFunction(() =>
       Array.isArray(window.appManager.getGameState().getFriendsInGame()),

@@ -115,7 +115,7 @@ describe("the main screen", () => {
     await mainReady(page);
     const sounds: string[] = [];
     page.on("request", (req) => {
-      if (req.url().endsWith("/build/music/button.mp3")) sounds.push(req.url());
+      if (new URL(req.url()).pathname.endsWith("/build/music/button.mp3")) sounds.push(req.url());
     });
     await page.tap(".carousel .bullet >> nth=20");
     await page.waitForFunction(() =>

@@ -12,7 +12,9 @@ interface MusicHook {
 const music = (page: Page) =>
   page.evaluate(() => {
     const p = (window.appManager.getMusicManager() as unknown as MusicHook).player;
-    return p ? { src: p.src.replace(/^.*\/build\//, "build/"), paused: p.paused } : null;
+    return p
+      ? { src: p.src.replace(/^.*\/build\//, "build/").replace(/\?tm=\d+$/, ""), paused: p.paused }
+      : null;
   });
 
 const progress = (page: Page) =>

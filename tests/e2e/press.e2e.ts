@@ -57,7 +57,7 @@ describe("presses after a quick trace", () => {
       const heard: string[] = [];
       sounds = heard;
       page.on("request", (req) => {
-        if (req.url().endsWith("/build/music/button.mp3")) heard.push(req.url());
+        if (new URL(req.url()).pathname.endsWith("/build/music/button.mp3")) heard.push(req.url());
       });
       await flick(page, points);
       const liftedAt = Date.now();

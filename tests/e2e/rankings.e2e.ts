@@ -43,11 +43,11 @@ function rows(page: Page) {
 }
 
 /** The rankings screen of a player still logged in, with these friends and the fake game server. */
-function openLoggedIn(friends: unknown[]) {
+function openLoggedIn(friends: unknown[], fake: FakeFacebook = {}) {
   return open("/en/rankings/index/", {
     prepare: async (ctx) => {
       await routeGameServer(ctx, server);
-      await installFakeFacebook(ctx, { status: connectedReport(ME.id, TOKEN), me: ME, friends });
+      await installFakeFacebook(ctx, { status: connectedReport(ME.id, TOKEN), me: ME, friends, ...fake });
     },
   });
 }
@@ -171,6 +171,18 @@ describe("friends rankings", () => {
     await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
     // The page itself stays put: the invitation is still in view.
     expect(await page.locator(".btn.invite-friends-fb-button").isVisible()).toBe(true);
+  }, 30000);
+
+  it("a session the SDK reports after the screen opened replaces the login button with the list", async () => {
+    rate(ME.id, 5, 1);
+    rate("4000", 9, 2);
+    const { page } = await openLoggedIn([friendEntry("4000", "Late")], { delayMs: 1500 });
+    // The first screen does not wait for the SDK: it asks to log in until the session comes.
+    expect(await page.evaluate(() => window.appFB.isAuthorized())).toBe(false);
+    await page.waitForSelector(".page-rankings .btn.login");
+    await page.waitForSelector(".players-rankings .player-stats");
+    expect((await rows(page)).map((r) => r[1])).toEqual(["Late Tester", "Pat Player"]);
+    expect(await page.locator(".page-rankings .btn.login").count()).toBe(0);
   }, 30000);
 
   it("a failed load leaves an empty list with the invitation", async () => {

@@ -1,5 +1,11 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { baseUrl, consoleLines, newContext, open, useSite, waitForInit } from "./harness";
+
+/** The version this build's files carry. */
+const buildVersion = () =>
+  String(JSON.parse(readFileSync(resolve(import.meta.dirname, "../../www/build/build.json"), "utf8")).time);
 
 useSite();
 
@@ -16,6 +22,28 @@ describe("start-up", () => {
     expect(await page.evaluate(() => window.appManager.language)).toBe("en");
     expect(await page.evaluate(() => document.documentElement.classList.contains("mobile"))).toBe(true);
     await context.close();
+  });
+
+  it.each([
+    ["/en/", ".page-main .carousel .slide", false],
+    ["/en/game/main/roundsBundleIdx/0/", ".page-game .game-board .board", true],
+    ["/en/shop/index/", ".page-shop", true],
+  ])("draws %s (%s); the later screens' code asked for before ready: %s", async (path, drawn, before) => {
+    const { page } = await open(path);
+    await page.waitForSelector(drawn);
+    const loads = () =>
+      page.evaluate(() => {
+        const ready = performance.getEntriesByName("app:oninit")[0].startTime;
+        const part = performance
+          .getEntriesByType("resource")
+          .find((e) => e.name.includes("/js/screens.later-"));
+        return {
+          asked: part ? part.startTime < ready : null,
+          version: part ? new URL(part.name).search : "",
+        };
+      });
+    // Once the first screen is in, the later screens' code comes anyway, for the taps to them.
+    await expect.poll(loads).toMatchObject({ asked: before, version: `?tm=${buildVersion()}` });
   });
 
   it.each([
@@ -83,7 +111,7 @@ describe("start-up", () => {
         prepare: (ctx) => ctx.route("**/build/js/bundle.app.js*", (route) => route.abort()),
       });
       const src = await page.locator(".loading-logo").getAttribute("src");
-      expect(src).toBe("/build/img/loading/" + name);
+      expect(src).toBe(`/build/img/loading/${name}?tm=${buildVersion()}`);
     }
   });
 

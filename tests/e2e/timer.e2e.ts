@@ -26,7 +26,7 @@ describe("round timer", () => {
     await page.waitForSelector(".timer .time-line .panel");
     expect(await record(page)).toEqual({ stars: 3, seconds: 12 });
     expect(await fill(page)).toBe(100);
-    expect(await mark(page, 3)).toMatch(/timer\/3star_on(@2x)?\.png$/);
+    expect(await mark(page, 3)).toMatch(/timer\/3star_on(@2x)?\.png\?tm=\d+$/);
     // 12 s: a save every second, from the second tick on.
     await page.waitForFunction(
       () =>

@@ -89,7 +89,13 @@ describe("result screens", () => {
     const { page } = await open("/en/game/main/");
     const sounds: string[] = [];
     page.on("request", (req) => {
-      if (req.url().includes("/build/music/")) sounds.push(req.url().replace(/^.*\/build\/music\//, ""));
+      if (req.url().includes("/build/music/"))
+        sounds.push(
+          req
+            .url()
+            .replace(/^.*\/build\/music\//, "")
+            .replace(/\?tm=\d+$/, ""),
+        );
     });
     await winRound(page, 0, 0);
     await page.waitForFunction(() => {

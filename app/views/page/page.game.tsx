@@ -19,6 +19,7 @@ import { ShownWords } from "../component/app.shownwords";
 import { GameControl } from "../component/board/app.gamecontrol";
 import { PageGameAbstract, type PageGameAbstractState, sessionInputs } from "./page.game.abstract";
 import "./page.game.css";
+import { giveScreen } from "../screens";
 
 export { PageGameAbstract, type PageGameAbstractState } from "./page.game.abstract";
 export { BOARD_TYPE_HEXAGON, BOARD_TYPE_SQUARE };
@@ -339,3 +340,6 @@ export class PageGameLearn extends PageGameAbstract<PageGameLearnState> {
     return this.renderPage("page page-game page-game-learn", top, board);
   }
 }
+
+giveScreen("PageGameMain", PageGameMain);
+giveScreen("PageGameLearn", PageGameLearn);

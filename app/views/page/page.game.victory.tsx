@@ -8,6 +8,7 @@ import { SimpleButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { cssUrl, GameMixin } from "../component/app.mixin";
 import "./page.game.victory.css";
+import { giveScreen } from "../screens";
 import {
   DEFAULT_RESULT_COLOR,
   EMPTY_STARS,
@@ -287,3 +288,6 @@ export class PageGameLearnVictory extends PageGameVictoryAbstract<PageGameVictor
     services.router.navigate("game", "main", next);
   };
 }
+
+giveScreen("PageGameVictory", PageGameVictory);
+giveScreen("PageGameLearnVictory", PageGameLearnVictory);

@@ -6,6 +6,7 @@ import { SimpleButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { cssUrl, GameMixin } from "../component/app.mixin";
 import "./page.learn.css";
+import { giveScreen } from "../screens";
 
 /** The board picture of a route language; languages without one of their own see the English. */
 export function learnImageName(lang: string | undefined): string {
@@ -67,3 +68,5 @@ export class PageLearn extends Component<object, PageLearnState> {
     );
   }
 }
+
+giveScreen("PageLearn", PageLearn);

@@ -7,6 +7,7 @@ import { SimpleButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { cssUrl, GameMixin } from "../component/app.mixin";
 import "./page.rankings.css";
+import { giveScreen } from "../screens";
 import { numberFormat, rankPlayers } from "./page.rankings.rules";
 
 interface PlayerStatsProps {
@@ -64,6 +65,8 @@ export class PageRankings extends Component<object, PageRankingsState> {
   private mounted = false;
   /** Only the newest load may fill the list. */
   private loads = 0;
+  /** Whether the screen shows a session, as last seen (the state follows a render later). */
+  private online = false;
 
   constructor() {
     super();
@@ -78,12 +81,32 @@ export class PageRankings extends Component<object, PageRankingsState> {
   override componentDidMount(): void {
     this.mounted = true;
     services.appAnalytics.trackView("pageRankings");
+    this.online = this.state.facebookOnline;
+    // A session the SDK reports after the screen opened (or its end) shows at once.
+    services.appFB.addLoginListener(this.onSessionChanged);
+    services.appFB.addLogoutListener(this.onSessionChanged);
     if (this.state.facebookOnline) this.retrieveFacebookData();
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    services.appFB.removeLoginListener(this.onSessionChanged);
+    services.appFB.removeLogoutListener(this.onSessionChanged);
   }
+
+  onSessionChanged = (): void => {
+    const facebookOnline = services.appFB.isAuthorized();
+    // One login brings several session reports; the state below follows only a change.
+    if (facebookOnline === this.online) return;
+    this.online = facebookOnline;
+    if (!facebookOnline) this.loads++;
+    this.setState(
+      facebookOnline ? { facebookOnline } : { facebookOnline, friendsData: [], myId: null },
+      () => {
+        if (facebookOnline) this.retrieveFacebookData();
+      },
+    );
+  };
 
   retrieveFacebookData(): void {
     const load = ++this.loads;
@@ -109,13 +132,10 @@ export class PageRankings extends Component<object, PageRankingsState> {
   }
 
   onClickLoginToFacebook = (): void => {
+    // The login's session events have as a rule shown it already; this catches one without them.
     services.appFB.login().then(
       () => {
-        if (!this.mounted) return;
-        const facebookOnline = services.appFB.isAuthorized();
-        this.setState({ facebookOnline }, () => {
-          if (facebookOnline) this.retrieveFacebookData();
-        });
+        if (this.mounted) this.onSessionChanged();
       },
       () => {},
     );
@@ -188,3 +208,5 @@ export class PageRankings extends Component<object, PageRankingsState> {
     );
   }
 }
+
+giveScreen("PageRankings", PageRankings);

@@ -6,6 +6,7 @@ import { DOLLAR, FreeCoins } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { cssUrl, GameMixin } from "../component/app.mixin";
 import "./page.shop.css";
+import { giveScreen } from "../screens";
 import { backRoute, isShareAllowed } from "./page.shop.rules";
 
 export interface FreeCoinsRewards {
@@ -181,3 +182,5 @@ export class PageShop extends Component<object, PageShopState> {
     );
   }
 }
+
+giveScreen("PageShop", PageShop);

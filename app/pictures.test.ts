@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { picturesOf, whenPicturesIn } from "./pictures";
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("the pictures of a drawn screen", () => {
+  it("are its images and its elements' own background pictures, each once", () => {
+    const root = document.createElement("div");
+    root.innerHTML = `
+      <img src="/build/img/a.png?tm=1">
+      <img>
+      <div style='background-image: url("/build/img/b@2x.png?tm=1")'></div>
+      <div style="background-image: url(/build/img/a.png?tm=1)"></div>
+      <div style="background-color: red"></div>
+      <span style="background-image: none"></span>`;
+    expect(picturesOf(root).sort()).toEqual(["/build/img/a.png?tm=1", "/build/img/b@2x.png?tm=1"]);
+  });
+
+  it("are in once each has arrived or failed, or at the bound", async () => {
+    vi.useFakeTimers();
+    const images: Array<{ onload?: () => void; onerror?: () => void }> = [];
+    vi.stubGlobal(
+      "Image",
+      class {
+        onload?: () => void;
+        onerror?: () => void;
+        set src(_: string) {
+          images.push(this);
+        }
+      },
+    );
+    let inAt = -1;
+    whenPicturesIn(["/a.png", "/b.png"], 5000).then(() => {
+      inAt = Date.now();
+    });
+    const start = Date.now();
+    images[0].onload?.();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(inAt).toBe(-1);
+    images[1].onerror?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(inAt - start).toBe(10);
+
+    let bounded = false;
+    whenPicturesIn(["/never.png"], 5000).then(() => {
+      bounded = true;
+    });
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(bounded).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bounded).toBe(true);
+    await expect(whenPicturesIn([], 5000)).resolves.toBeUndefined();
+  });
+});

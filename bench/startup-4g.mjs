@@ -1,0 +1,337 @@
+// Start-up on a phone network, the game beside the stand-in page in one run: both served by
+// `npm start`'s own server, slow 4G, 4× CPU, a stand-in of the Facebook SDK (about 80 KB) that
+// arrives 1.5 s after it is asked for and answers its login check 0.6 s later, /en/, median of 3.
+// Then the taps to the next screens at 4× CPU: input to the first frame of the next screen.
+import { rmSync } from "node:fs";
+import { performance as nodePerf } from "node:perf_hooks";
+import { createSiteServer, listen } from "../scripts/serve.mjs";
+import {
+  ensureBuild,
+  launch,
+  median,
+  PHONE_UA,
+  root,
+  SLOW_4G,
+  standinSite,
+  untilReady,
+  watchStart,
+} from "./lib.mjs";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const TAPS = Number(process.env.BENCH_TAPS || 3);
+const CPU = 4;
+const SDK_LATE_MS = 1500;
+const SDK_STATUS_MS = 600;
+const SDK_PATTERN = "*connect.facebook.net/*sdk.js*";
+
+ensureBuild({ test: false });
+
+/** An SDK of about 80 KB: the calls the game makes, a login check that answers late, and filler. */
+function sdkStandIn() {
+  const filler = [];
+  for (let i = 0; filler.join("").length < 80 * 1024; i++)
+    filler.push(`function f${i}(a,b){var c=a*${i}+b;return c>${i}?f${i}(c-${i + 1},b):c}`);
+  return `(function(){${filler.join(";")}
+var none={status:"unknown",authResponse:null};
+window.FB={init:function(){},Event:{subscribe:function(){}},
+getLoginStatus:function(cb){setTimeout(function(){cb(none)},${SDK_STATUS_MS})},
+login:function(cb){setTimeout(function(){cb(none)},0)},logout:function(cb){cb&&cb(none)},
+api:function(p,o,cb){cb(undefined)},ui:function(o,cb){cb(undefined)}};
+if(typeof window.fbAsyncInit==="function")window.fbAsyncInit();})();`;
+}
+const SDK_BODY = Buffer.from(sdkStandIn()).toString("base64");
+
+/** Serves the SDK stand-in, late, to the page's request for it; other requests pass untouched. */
+async function lateSdk(cdp) {
+  await cdp.send("Fetch.enable", { patterns: [{ urlPattern: SDK_PATTERN, requestStage: "Request" }] });
+  cdp.on("Fetch.requestPaused", ({ requestId }) => {
+    setTimeout(() => {
+      cdp
+        .send("Fetch.fulfillRequest", {
+          requestId,
+          responseCode: 200,
+          responseHeaders: [{ name: "Content-Type", value: "text/javascript" }],
+          body: SDK_BODY,
+        })
+        .catch(() => {});
+    }, SDK_LATE_MS);
+  });
+}
+
+async function phonePage(context, { net }) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
+  await cdp.send("Network.enable");
+  if (net) await cdp.send("Network.emulateNetworkConditions", net);
+  await lateSdk(cdp);
+  return { page, cdp };
+}
+
+const newPhone = (browser) =>
+  browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+    userAgent: PHONE_UA,
+  });
+
+/**
+ * The network as the page sees it, in the page's clock: every request to the site, whether it went
+ * to the server, and the sound bytes received with their times.
+ */
+function watchNetwork(cdp, origin) {
+  const log = { base: null, requests: new Map(), soundBytes: [] };
+  cdp.on("Network.requestWillBeSent", (e) => {
+    if (log.base === null && e.type === "Document") log.base = e.timestamp;
+    if (e.request.url.startsWith(origin))
+      log.requests.set(e.requestId, { url: e.request.url, type: e.type, server: false });
+  });
+  cdp.on("Network.responseReceived", (e) => {
+    const r = log.requests.get(e.requestId);
+    if (r && !e.response.fromDiskCache && !e.response.fromPrefetchCache && !e.response.fromServiceWorker)
+      r.server = true;
+  });
+  cdp.on("Network.requestServedFromCache", (e) => {
+    const r = log.requests.get(e.requestId);
+    if (r) r.cached = true;
+  });
+  cdp.on("Network.dataReceived", (e) => {
+    const r = log.requests.get(e.requestId);
+    if (r && (r.type === "Media" || /\.mp3(\?|$)/.test(r.url)))
+      log.soundBytes.push({ t: e.timestamp, bytes: e.encodedDataLength || e.dataLength });
+  });
+  return log;
+}
+
+/** Page side, after ready: when the pictures and fonts the first screen shows had all arrived. */
+function picturesIn() {
+  const used = new Set();
+  const add = (url) => {
+    if (url) used.add(new URL(url, location.href).href);
+  };
+  for (const img of document.images) add(img.currentSrc || img.src);
+  for (const el of document.querySelectorAll("*")) {
+    for (const m of getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g)) add(m[1]);
+  }
+  const entries = performance.getEntriesByType("resource");
+  // The overlay's logo is a picture of the first screen too, gone by now.
+  for (const e of entries) if (/\/loading\/loading/.test(e.name)) used.add(e.name);
+  let last = 0;
+  let count = 0;
+  for (const e of entries) {
+    const font = /\.woff2?(\?|$)/.test(e.name);
+    if (!font && !used.has(e.name)) continue;
+    count++;
+    last = Math.max(last, e.responseEnd);
+  }
+  return { at: last, count, fonts: [...document.fonts].filter((f) => f.status === "loaded").length };
+}
+
+async function start(context, target, origin) {
+  const { page, cdp } = await phonePage(context, { net: SLOW_4G });
+  const net = watchNetwork(cdp, origin);
+  await page.addInitScript(watchStart, target.ready);
+  const t0 = nodePerf.now();
+  await page.goto(target.url, { waitUntil: "commit" });
+  await untilReady(cdp);
+  // Room for the first screen's pictures to arrive.
+  await page.waitForTimeout(6000);
+  const ready = await page.evaluate(() => window.benchStart.ready);
+  const pictures = await page.evaluate(picturesIn);
+  // Sound bytes that arrived before the pictures were in, on the page's clock.
+  const pageTime = (ts) => (ts - net.base) * 1000;
+  const sound = net.soundBytes.filter((d) => pageTime(d.t) <= pictures.at).reduce((s, d) => s + d.bytes, 0);
+  const toServer = [...net.requests.values()].filter((r) => r.server && !r.cached);
+  await page.close();
+  return { ready, pictures: pictures.at, sound, toServer, took: nodePerf.now() - t0 };
+}
+
+// ---- the taps: input to the first frame of the next screen
+
+/** Page side: the time of the first frame that shows `selector`, after the next input. */
+function watchNextScreen(selector) {
+  const T = { input: null, frame: null };
+  window.benchTap = T;
+  const onInput = (e) => {
+    // The press acts on the finger's lift; its time is the input's own.
+    T.input = e.timeStamp;
+    removeEventListener("pointerup", onInput, true);
+  };
+  addEventListener("pointerup", onInput, true);
+  const box = document.createElement("div");
+  box.style.cssText = "position:fixed;left:-20px;top:0;width:1px;height:1px;visibility:hidden;contain:strict";
+  document.documentElement.append(box);
+  let seen = false;
+  let flip = false;
+  // The resize observer runs in the frame's rendering step, after style and layout.
+  const observer = new ResizeObserver(() => {
+    if (seen && T.frame === null) {
+      T.frame = performance.now();
+      observer.disconnect();
+      box.remove();
+    }
+  });
+  observer.observe(box);
+  const frame = () => {
+    if (T.frame !== null) return;
+    if (T.input !== null && document.querySelector(selector)) seen = true;
+    flip = !flip;
+    box.style.width = flip ? "2px" : "1px";
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function tap(page, cdp, selector, next) {
+  await page.waitForSelector(selector, { state: "visible" });
+  await page.waitForTimeout(400);
+  const r = await page.locator(selector).first().boundingBox();
+  await page.evaluate(watchNextScreen, next);
+  const p = { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2), id: 1 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await page.waitForFunction(() => window.benchTap.frame !== null, undefined, { timeout: 20000 });
+  return page.evaluate(() => window.benchTap.frame - window.benchTap.input);
+}
+
+async function winRound(page, cdp) {
+  await page.waitForSelector(".page-game .game-board .board");
+  await page.waitForTimeout(400);
+  const words = await page.evaluate(() => {
+    const p = window.router.urlState.params ?? {};
+    const set = Number(p.roundsBundleIdx ?? 0);
+    const round = Number(p.roundIdx ?? 0);
+    return window.appManager
+      .getSettings()
+      .getRoundsBundles()
+      [set].rounds[round].words.map((w) => w.letters.map((c) => [Number(c.x), Number(c.y)]));
+  });
+  for (const word of words) {
+    const points = await page.evaluate((cells) => {
+      const rows = document.querySelectorAll(".game-board .board > tbody > tr, .game-board .board > .row");
+      return cells.map(([x, y]) => {
+        const r = rows[y].querySelectorAll(":scope > td, :scope > .letter")[x].getBoundingClientRect();
+        return { x: Math.round(r.left + r.width / 2), y: Math.round(r.top + r.height / 2), id: 1 };
+      });
+    }, word);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [points[0]] });
+    for (const p of points.slice(1)) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [p] });
+      await page.waitForTimeout(40);
+    }
+    await page.waitForTimeout(60);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(150);
+  }
+}
+
+/** A fresh player wins the first round, then Continue, the back arrow and the set's slide. */
+async function taps(browser, url) {
+  const context = await newPhone(browser);
+  const { page, cdp } = await phonePage(context, {});
+  await page.goto(url + "/en/game/main/roundsBundleIdx/0/roundIdx/0/");
+  await page.waitForFunction(() => window.appManager?.ready === true, undefined, { timeout: 60000 });
+  await winRound(page, cdp);
+  const result = {};
+  result.continue = await tap(page, cdp, ".page-game-victory .btn.button", ".page-game .game-board .board");
+  result.back = await tap(page, cdp, ".page-game .back-arrow", ".page-main .carousel .slide");
+  result.play = await tap(
+    page,
+    cdp,
+    ".page-main .carousel .slide.current .play",
+    ".page-game .game-board .board",
+  );
+  await context.close();
+  return result;
+}
+
+// ---- the run
+
+const gameSite = createSiteServer();
+const gamePort = await listen(gameSite, 0);
+const standinDir = standinSite();
+const standinServer = createSiteServer(standinDir);
+const standinPort = await listen(standinServer, 0);
+const origins = { game: `http://127.0.0.1:${gamePort}`, standin: `http://127.0.0.1:${standinPort}` };
+const targets = {
+  standin: { url: origins.standin + "/en/", ready: ".board .cell" },
+  game: { url: origins.game + "/en/", ready: ".page-main .carousel .slide" },
+};
+
+const browser = await launch();
+const first = { standin: [], game: [] };
+const second = { standin: [], game: [] };
+for (let i = 0; i < RUNS; i++) {
+  for (const name of ["standin", "game"]) {
+    const context = await newPhone(browser);
+    first[name].push(await start(context, targets[name], origins[name]));
+    second[name].push(await start(context, targets[name], origins[name]));
+    await context.close();
+  }
+}
+// BENCH_COMPARE=<a built site's www folder> measures its taps too, interleaved, as a baseline.
+const compareSite = process.env.BENCH_COMPARE ? createSiteServer(process.env.BENCH_COMPARE) : null;
+const compareUrl = compareSite ? `http://127.0.0.1:${await listen(compareSite, 0)}` : null;
+const tapRuns = [];
+const compareRuns = [];
+for (let i = 0; i < TAPS; i++) {
+  if (compareUrl) compareRuns.push(await taps(browser, compareUrl));
+  tapRuns.push(await taps(browser, origins.game));
+}
+if (compareSite) await new Promise((r) => compareSite.close(r));
+await browser.close();
+await new Promise((r) => gameSite.close(r));
+await new Promise((r) => standinServer.close(r));
+rmSync(standinDir, { recursive: true, force: true });
+
+// ---- the table
+
+const s2 = (v) => `${(v / 1000).toFixed(2)} s`;
+const kb = (v) => `${Math.round(v / 1024)} KB`;
+const m = (list, key) => median(list.map((x) => (typeof key === "function" ? key(x) : x[key])));
+const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+const served = (list) => String(median(list.map((x) => x.toServer.length)));
+const servedList = (list) =>
+  list[list.length - 1].toServer.map((r) => new URL(r.url).pathname.replace(/^\/build\//, "")).join(", ");
+const rows = [
+  ["figure (slow 4G, 4× CPU, late SDK, /en/, median)", "stand-in", "the game", "game / stand-in"],
+];
+if (RUNS)
+  rows.push(
+    [
+      `ready: overlay gone, first screen drawn (${RUNS} runs)`,
+      s2(m(first.standin, "ready")),
+      s2(m(first.game, "ready")),
+      ratio(m(first.game, "ready"), m(first.standin, "ready")),
+    ],
+    [
+      "the first screen's pictures and fonts all in",
+      s2(m(first.standin, "pictures")),
+      s2(m(first.game, "pictures")),
+      ratio(m(first.game, "pictures"), m(first.standin, "pictures")),
+    ],
+    ["sound arrived before those pictures", kb(m(first.standin, "sound")), kb(m(first.game, "sound")), ""],
+    ["second visit: requests that went to the server", served(second.standin), served(second.game), ""],
+    ["second visit: ready", s2(m(second.standin, "ready")), s2(m(second.game, "ready")), ""],
+  );
+const tapRow = (label, key) => [
+  label,
+  compareRuns.length ? `baseline ${Math.round(m(compareRuns, key))} ms` : "",
+  `${Math.round(m(tapRuns, key))} ms`,
+  "",
+];
+rows.push(
+  ["taps at 4× CPU, input -> first frame of the next screen", "", "", ""],
+  tapRow(`  Play -> round (${TAPS} runs)`, "play"),
+  tapRow("  Continue -> next round", "continue"),
+  tapRow("  back arrow -> main screen", "back"),
+);
+const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+console.log(`startup on slow 4G, the game beside the stand-in page, measured in one run (${root})`);
+for (const r of rows) console.log("  " + r.map((cell, c) => cell.padEnd(widths[c])).join("  "));
+if (RUNS) {
+  console.log(`  second visit's requests to the server, the game: ${servedList(second.game)}`);
+  console.log(`  the stand-in: ${servedList(second.standin)}`);
+}

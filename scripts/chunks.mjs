@@ -1,0 +1,61 @@
+// The application's code in parts as plain scripts: the bundler writes its entry and the parts it
+// split off as CommonJS modules, and this wraps each one so that a page (or the phone app, from a
+// file: location, where module scripts do not load) runs them without a module loader of its own.
+// The entry runs at once; a part runs when first required, and a dynamic import of one loads its
+// script beside the entry's, under the entry's query (its version).
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+const REGISTRY = "window.__ghModules";
+
+// Defined once per page, by the entry: the parts' definitions, their exports once run, and loads.
+const RUNTIME = `var r=${REGISTRY}||(${REGISTRY}={defs:{},done:{},wait:{}});
+var base=(document.currentScript&&document.currentScript.src)||location.href;
+var name=function(id){return String(id).replace(/^\\.\\//,"");};
+r.require=function(id){var n=name(id);if(Object.prototype.hasOwnProperty.call(r.done,n))return r.done[n];
+var def=r.defs[n];if(!def)throw new Error("no part "+n);var m={exports:{}};r.done[n]=m.exports;def(m.exports,r.require,m);return r.done[n]=m.exports;};
+r.load=function(id){var n=name(id);if(Object.prototype.hasOwnProperty.call(r.done,n))return Promise.resolve(r.done[n]);
+return r.wait[n]||(r.wait[n]=new Promise(function(ok,fail){var s=document.createElement("script");var u=new URL(n,base);u.search=new URL(base).search;s.src=u.href;
+s.onload=function(){try{ok(r.require(n));}catch(e){delete r.wait[n];fail(e);}};
+s.onerror=function(){delete r.wait[n];s.remove();fail(new Error("part "+n+" failed to load"));};document.head.appendChild(s);}));};`;
+
+// How the bundler writes a dynamic import in CommonJS output.
+const DYNAMIC_IMPORT = /Promise\.resolve\(\)\.then\(\(\)\s*=>\s*require\(("\.\/[^"]+\.js")\)\)/g;
+const STATIC_REQUIRE = /\brequire\(("\.\/[^"]+\.js")\)/g;
+
+/** The definition of one part: what comes before its code, the code, and what follows it. */
+function definition(file, code) {
+  const body = code.replace(DYNAMIC_IMPORT, `${REGISTRY}.load($1)`);
+  const unknown = [...body.matchAll(STATIC_REQUIRE)]
+    .map((m) => m[1])
+    .filter((id) => !/^"\.\/[\w.-]+\.js"$/.test(id));
+  if (unknown.length) throw new Error(`${file}: requires outside the build: ${unknown.join(", ")}`);
+  return [`${REGISTRY}.defs[${JSON.stringify(file)}]=function(exports,require,module){\n`, body, "\n};"];
+}
+
+/** Wraps the entry `entry` and the parts `parts` (file names in `dir`) in place. */
+export function wrapParts(dir, entry, parts) {
+  for (const file of [entry, ...parts]) {
+    const path = join(dir, file);
+    const code = readFileSync(path, "utf8");
+    const map = code.match(/\n\/\/# sourceMappingURL=(\S+)\s*$/);
+    let [before, body, after] = definition(file, map ? code.slice(0, map.index) : code);
+    if (file === entry) {
+      before = `(function(){${RUNTIME}\n${before}`;
+      after = `${after}\n${REGISTRY}.require(${JSON.stringify(file)});})();`;
+    }
+    writeFileSync(path, before + body + after + (map ? `\n//# sourceMappingURL=${map[1]}\n` : "\n"));
+    // The source map's lines move down by the lines put before the code.
+    if (map) shiftMap(join(dir, map[1]), before.split("\n").length - 1);
+  }
+}
+
+function shiftMap(path, lines) {
+  try {
+    const map = JSON.parse(readFileSync(path, "utf8"));
+    map.mappings = ";".repeat(lines) + map.mappings;
+    writeFileSync(path, JSON.stringify(map));
+  } catch {
+    // A part without its map keeps working; only the map is off.
+  }
+}
