@@ -48,7 +48,7 @@ for (let i = 0; i < 5; i++) {
     const doc = JSON.parse(text);
     const t1 = performance.now();
     const Settings = window.appManager.getSettings().constructor;
-    new Settings(doc).getRoundsBundles();
+    new Settings(doc, { language: () => "en", platform: "site", env: "production" }).getRoundsBundles();
     return [t1 - t0, performance.now() - t1];
   });
   parse.push(p);
