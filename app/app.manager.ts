@@ -167,6 +167,8 @@ export class AppManagerClass extends AbstractEventEmitter {
     this.ready = true;
     this.emitOnInit();
     performance.mark?.("app:oninit");
+    // The overlay's logo is one of the pictures of the start, and goes with the overlay.
+    const logo = document.querySelector("#loading-overlay img")?.getAttribute("src");
     services.loadingScreen.hide();
     // The music waits until the overlay is gone and the first screen's pictures are in: it would
     // share the line with them.
@@ -177,7 +179,8 @@ export class AppManagerClass extends AbstractEventEmitter {
     shown
       .then(() => {
         const content = document.getElementById("app-content");
-        return whenPicturesIn(content ? picturesOf(content) : [], STARTUP_WAIT_MS);
+        const pictures = content ? picturesOf(content) : [];
+        return whenPicturesIn(logo ? [...pictures, logo] : pictures, STARTUP_WAIT_MS);
       })
       .then(this.firstScreenShown);
   }

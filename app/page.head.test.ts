@@ -3,6 +3,11 @@ import { fetchGameData } from "./game.data";
 import { headPlan, startHead } from "./page.head";
 
 const data = (part: string) => `/build/data/game.data.${part}.json?tm=7`;
+const font = (face: string) => `/build/fonts/open-sans-${face}-normal.woff2?tm=7`;
+const latin = [font("latin-700")];
+const picture = (name: string) => `/build/img/${name}?tm=7`;
+const wallpaper = picture("wallpaper/fon.png");
+const phone = { pixelRatio: 3, width: 390 };
 
 /** A page of which only what the head touches is kept: its language and the links it adds. */
 function fakeDocument() {
@@ -17,30 +22,92 @@ function fakeDocument() {
 
 describe("page head", () => {
   it.each([
-    ["/ru/game/main/roundsBundleIdx/1/", "ru", [data("shared"), data("ru")]],
-    ["/ru", "ru", [data("shared"), data("ru")]],
-    ["/EN/shop/index/", "en", [data("shared"), data("en")]],
+    [
+      "/ru/game/main/roundsBundleIdx/1/",
+      "ru",
+      [data("shared"), data("ru")],
+      [...latin, font("cyrillic-700")],
+      [wallpaper],
+    ],
+    [
+      "/ru",
+      "ru",
+      [data("shared"), data("ru")],
+      [...latin, font("cyrillic-700")],
+      [wallpaper, picture("head/head_img_ru@2x.png")],
+    ],
+    ["/EN/shop/index/", "en", [data("shared"), data("en")], latin, [wallpaper]],
+    [
+      "/en/main/index/",
+      "en",
+      [data("shared"), data("en")],
+      latin,
+      [wallpaper, picture("head/head_img_en@2x.png")],
+    ],
+    [
+      "/en/gamer/",
+      "en",
+      [data("shared"), data("en")],
+      latin,
+      [wallpaper, picture("head/head_img_en@2x.png")],
+    ],
     // Another language part: start-up takes it as English.
-    ["/fr/", "en", [data("shared"), data("en")]],
+    ["/fr/", "en", [data("shared"), data("en")], latin, [wallpaper, picture("head/head_img_en@2x.png")]],
     // Nothing named: the language comes from storage or the browser, so only the shared record.
-    ["/", undefined, [data("shared")]],
-    ["/selectlanguage/", undefined, [data("shared")]],
-    ["/russian/", undefined, [data("shared")]],
-  ])("on the web at %s: language %s, preloads %j", (pathname, lang, preloads) => {
-    expect(headPlan({ protocol: "https:", pathname }, 7)).toEqual({ lang, preloads });
-  });
+    ["/", undefined, [data("shared")], latin, [wallpaper]],
+    ["/selectlanguage/", undefined, [data("shared")], latin, [wallpaper]],
+    ["/russian/", undefined, [data("shared")], latin, [wallpaper]],
+  ])(
+    "on the web at %s: language %s, preloads %j, fonts %j, pictures %j",
+    (pathname, lang, preloads, fonts, pictures) => {
+      expect(headPlan({ protocol: "https:", pathname }, 7, phone)).toEqual({
+        lang,
+        preloads,
+        fonts,
+        pictures,
+      });
+    },
+  );
+
+  it.each([
+    [1, 360, "head/head_img_en.png"],
+    [1.5, 400, "head/head_img_en@1.5x.png"],
+    [1, 800, "head/head_img_en@2x.png"],
+  ])(
+    "takes the head picture the main screen draws at pixel ratio %s and width %s",
+    (pixelRatio, width, name) => {
+      expect(headPlan({ protocol: "https:", pathname: "/en/" }, 7, { pixelRatio, width }).pictures).toEqual([
+        wallpaper,
+        picture(name),
+      ]);
+    },
+  );
 
   it("does nothing in the phone app, whose start page reads its files from the device", () => {
-    expect(headPlan({ protocol: "file:", pathname: "/ru/index.html" }, 7)).toEqual({ preloads: [] });
+    expect(headPlan({ protocol: "file:", pathname: "/ru/index.html" }, 7, phone)).toEqual({
+      preloads: [],
+      fonts: [],
+      pictures: [],
+    });
   });
 
   it("names the page's language and preloads as CORS fetches, which the loader's fetches reuse", async () => {
     const { doc, links, page } = fakeDocument();
-    startHead(page, { protocol: "http:", pathname: "/ru/main/index/" }, 7);
+    startHead(page, { protocol: "http:", pathname: "/ru/main/index/" }, 7, phone);
     expect(doc.documentElement.lang).toBe("ru");
     expect(links).toEqual([
       { rel: "preload", as: "fetch", crossOrigin: "anonymous", href: data("shared") },
       { rel: "preload", as: "fetch", crossOrigin: "anonymous", href: data("ru") },
+      { rel: "preload", as: "font", type: "font/woff2", crossOrigin: "anonymous", href: font("latin-700") },
+      {
+        rel: "preload",
+        as: "font",
+        type: "font/woff2",
+        crossOrigin: "anonymous",
+        href: font("cyrillic-700"),
+      },
+      { rel: "preload", as: "image", href: wallpaper },
+      { rel: "preload", as: "image", href: picture("head/head_img_ru@2x.png") },
     ]);
 
     // The loader asks for exactly these URLs.
@@ -56,13 +123,13 @@ describe("page head", () => {
     } finally {
       globalThis.fetch = realFetch;
     }
-    expect(asked).toEqual(links.map((l) => l.href));
+    expect(asked).toEqual(links.filter((l) => l.as === "fetch").map((l) => l.href));
   });
 
   it("leaves the page's language alone where the location names none", () => {
     const { doc, links, page } = fakeDocument();
-    startHead(page, { protocol: "https:", pathname: "/" }, 7);
+    startHead(page, { protocol: "https:", pathname: "/" }, 7, phone);
     expect(doc.documentElement.lang).toBe("en");
-    expect(links.map((l) => l.href)).toEqual([data("shared")]);
+    expect(links.map((l) => l.href)).toEqual([data("shared"), ...latin, wallpaper]);
   });
 });

@@ -1,7 +1,10 @@
 // The page's own script in its head, run before anything is drawn: the page takes the language its
 // location names, and the game data of that start begins to download beside the application's
-// code, at the URLs the loader will fetch.
-import { GAME_DATA_DIR } from "../www/constants";
+// code, at the URLs the loader will fetch; so does the bold face the first screen sets its menu and
+// counters in, and the large pictures of the first screen, which the browser would otherwise ask
+// for only once that screen is drawn.
+import { FONT_DIR, GAME_DATA_DIR, IMAGE_DIR } from "../www/constants";
+import { imageSuffix } from "./density";
 import { partUrl, SHARED_PART } from "./game.data";
 import { languageOfPath, normalizeLanguage } from "./language";
 
@@ -11,31 +14,72 @@ export interface HeadLocation {
   pathname: string;
 }
 
+/** The screen the page is drawn on: what decides which density of a picture it takes. */
+export interface HeadScreen {
+  pixelRatio: number;
+  width: number;
+}
+
 export interface HeadPlan {
   /** The language the location names, by start-up's rule; none when it names none. */
   lang?: "en" | "ru";
   /** The game data a start here fetches: the shared record and the named language's sets. */
   preloads: string[];
+  /** The fonts of the first screen in that language, at the URLs the stylesheets name. */
+  fonts: string[];
+  /** The first screen's large pictures at the URLs the screens ask for. */
+  pictures: string[];
 }
 
-export function headPlan(loc: HeadLocation, version: number | string): HeadPlan {
+const fontUrl = (face: string, version: number | string) =>
+  `/${FONT_DIR}open-sans-${face}-normal.woff2?tm=${version}`;
+const pictureUrl = (name: string, version: number | string) => `/${IMAGE_DIR}${name}?tm=${version}`;
+
+// Controllers of the later screens (the route table in app/views/app.tsx): any other location that
+// names a language opens on the main screen, with its head picture.
+const NOT_MAIN = /^\/[A-Za-z]{2}\/(shop|rankings|learn|bonus|game|cleardb)(\/|$)/i;
+
+export function headPlan(loc: HeadLocation, version: number | string, screen: HeadScreen): HeadPlan {
   // The phone app's start page names no language and reads its files from the device.
-  if (!/^https?:$/.test(loc.protocol)) return { preloads: [] };
+  if (!/^https?:$/.test(loc.protocol)) return { preloads: [], fonts: [], pictures: [] };
   const lang = normalizeLanguage(languageOfPath(loc.pathname));
   const parts = lang ? [SHARED_PART, lang] : [SHARED_PART];
-  return { lang, preloads: parts.map((part) => partUrl("/" + GAME_DATA_DIR, part, version)) };
+  // Digits and Latin letters come from the Latin subset in either language.
+  const faces = lang === "ru" ? ["latin-700", "cyrillic-700"] : ["latin-700"];
+  return {
+    lang,
+    preloads: parts.map((part) => partUrl("/" + GAME_DATA_DIR, part, version)),
+    fonts: faces.map((face) => fontUrl(face, version)),
+    // Every screen lies on the wallpaper; the head's picture is the main screen's and the site's
+    // (the iOS app has one of its own).
+    pictures: [
+      pictureUrl("wallpaper/fon.png", version),
+      ...(lang && !NOT_MAIN.test(loc.pathname)
+        ? [pictureUrl(`head/head_img_${lang}${imageSuffix(screen.pixelRatio, screen.width)}.png`, version)]
+        : []),
+    ],
+  };
 }
 
-export function startHead(doc: Document, loc: HeadLocation, version: number | string): void {
-  const plan = headPlan(loc, version);
+function addPreload(doc: Document, attributes: Partial<HTMLLinkElement>): void {
+  const link = doc.createElement("link");
+  link.rel = "preload";
+  Object.assign(link, attributes);
+  doc.head.appendChild(link);
+}
+
+export function startHead(
+  doc: Document,
+  loc: HeadLocation,
+  version: number | string,
+  screen: HeadScreen,
+): void {
+  const plan = headPlan(loc, version, screen);
   if (plan.lang) doc.documentElement.lang = plan.lang;
-  for (const href of plan.preloads) {
-    const link = doc.createElement("link");
-    link.rel = "preload";
-    link.as = "fetch";
-    // The loader's fetch is a CORS request: only a preload in the same mode is reused for it.
-    link.crossOrigin = "anonymous";
-    link.href = href;
-    doc.head.appendChild(link);
-  }
+  // The loader's fetches and the stylesheets' fonts are CORS requests: only a preload in the same
+  // mode is reused for them.
+  for (const href of plan.preloads) addPreload(doc, { as: "fetch", crossOrigin: "anonymous", href });
+  for (const href of plan.fonts)
+    addPreload(doc, { as: "font", type: "font/woff2", crossOrigin: "anonymous", href });
+  for (const href of plan.pictures) addPreload(doc, { as: "image", href });
 }

@@ -1,9 +1,24 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { picturesOf, whenPicturesIn } from "./pictures";
+import { inlinePicture, picturesOf, whenPicturesIn } from "./pictures";
 
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+});
+
+describe("the pictures the code carries", () => {
+  const carried = { "button/settings": "data:image/png;base64,AAAA" };
+  it.each([
+    ["button/settings@2x.png", carried["button/settings"]],
+    ["button/settings@1.5x.png", carried["button/settings"]],
+    ["button/settings.png", carried["button/settings"]],
+    ["button/settings@3x.png", undefined],
+    ["button/settings", undefined],
+    ["button/shop@2x.png", undefined],
+    ["constructor.png", undefined],
+  ])("stand for %s: %s", (file, url) => {
+    expect(inlinePicture(file, carried)).toBe(url);
+  });
 });
 
 describe("the pictures of a drawn screen", () => {
@@ -15,7 +30,9 @@ describe("the pictures of a drawn screen", () => {
       <div style='background-image: url("/build/img/b@2x.png?tm=1")'></div>
       <div style="background-image: url(/build/img/a.png?tm=1)"></div>
       <div style="background-color: red"></div>
-      <span style="background-image: none"></span>`;
+      <span style="background-image: none"></span>
+      <span style='background-image: url("data:image/png;base64,AAAA")'></span>
+      <img src="data:image/png;base64,AAAA">`;
     expect(picturesOf(root).sort()).toEqual(["/build/img/a.png?tm=1", "/build/img/b@2x.png?tm=1"]);
   });
 

@@ -1,9 +1,17 @@
 // The pictures a drawn screen shows, and when they have all arrived: what may share the line
 // with them (the music) waits for that.
 
+import { INLINE_PICTURES } from "./pictures.inline";
+
+/** The copy the code carries of an image file ("button/settings@2x.png"), any density; none if it carries none. */
+export function inlinePicture(file: string, pictures: Readonly<Record<string, string>> = INLINE_PICTURES) {
+  const name = /^(.+?)(?:@1\.5x|@2x)?\.png$/.exec(file)?.[1];
+  return name !== undefined && Object.hasOwn(pictures, name) ? pictures[name] : undefined;
+}
+
 const URL_IN_STYLE = /url\(\s*(["']?)(.*?)\1\s*\)/g;
 
-/** The addresses of the pictures under `root`: its images and its elements' own background pictures. */
+/** The addresses of the pictures under `root` to wait for: its images and its elements' own background pictures. */
 export function picturesOf(root: ParentNode): string[] {
   const found = new Set<string>();
   for (const img of root.querySelectorAll("img")) {
@@ -13,7 +21,8 @@ export function picturesOf(root: ParentNode): string[] {
   for (const el of root.querySelectorAll<HTMLElement>('[style*="url("]')) {
     for (const m of el.style.backgroundImage.matchAll(URL_IN_STYLE)) if (m[2]) found.add(m[2]);
   }
-  return [...found];
+  // A picture the code carries is in already.
+  return [...found].filter((url) => !url.startsWith("data:"));
 }
 
 /** Completes once every picture has arrived or failed, or after `ms` at the latest. */

@@ -3,6 +3,7 @@
 // and the store ids and the language in use from what start-up hands in.
 
 import { versionQuery } from "../www/constants";
+import { inlinePicture } from "./pictures";
 import { getInstallDirectory } from "./platform/native";
 import { services } from "./services";
 
@@ -50,6 +51,8 @@ export const Utils = {
   },
 
   getImgPath(name: string): string {
+    const inline = inlinePicture(name);
+    if (inline) return inline;
     const CONST = services.CONST;
     return Utils.getStaticPath() + CONST.STATIC_IMAGE_URL + name + versionQuery(CONST.IS_DEVICE_APP);
   },

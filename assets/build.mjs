@@ -130,6 +130,22 @@ async function buildImages(inv, stats) {
   }
 }
 
+// The small pictures the main screen draws travel in the application code: over a slow line each
+// file costs a round trip, and these are many and small. The largest variant serves every
+// density: the stylesheets size them. PNG, not SVG: every SVG picture costs the page a document of
+// its own to build, several milliseconds each on a phone.
+/** Every picture the inventory marks inline: its name without density or extension, and its data: URL. */
+export function inlinePictures(inv = loadInventory(), out = OUT) {
+  const pictures = {};
+  for (const img of inv.images) {
+    if (!img.inline) continue;
+    const file = img.variants === "single" ? img.name : `${img.name}@2x.png`;
+    pictures[img.name.replace(/\.png$/, "")] =
+      "data:image/png;base64," + read(path.join(out, "img", file)).toString("base64");
+  }
+  return pictures;
+}
+
 async function buildSounds(inv, stats) {
   const recipe = sha(
     read(path.join(HERE, "synth.mjs")),

@@ -3,7 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import preact from "@preact/preset-vite";
 import { build, createLogger } from "vite";
 import { wrapParts } from "./chunks.mjs";
@@ -27,12 +27,31 @@ for (const level of ["warn", "warnOnce"]) {
   };
 }
 
+// The images, sounds and fonts first: the main screen's small pictures travel in the application
+// code (assets/build.mjs says which). A build without the asset step carries none; the screens then
+// ask for the files.
+const assets = resolve(root, "assets/build.mjs");
+if (existsSync(assets)) {
+  const run = spawnSync(process.execPath, [assets], { stdio: "inherit", cwd: root });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+}
+const inlineModule = resolve(root, "app/pictures.inline.ts");
+const pictures = existsSync(assets) ? (await import(pathToFileURL(assets).href)).inlinePictures() : {};
+const inlinePictures = {
+  name: "inline-pictures",
+  enforce: "pre",
+  load(id) {
+    if (id.split("?")[0] === inlineModule)
+      return `export const INLINE_PICTURES = ${JSON.stringify(pictures)};`;
+  },
+};
+
 function config(name, entry, cssName, format = "iife") {
   return {
     root,
     configFile: false,
     customLogger: logger,
-    plugins: [preact()],
+    plugins: [inlinePictures, preact()],
     define: {
       __BUILD_TIME__: String(buildTime),
       __TEST_BUILD__: String(testBuild),
@@ -121,10 +140,4 @@ writeFileSync(
   versioned.slice(0, firstStylesheet) + `${preloads}\n    ` + versioned.slice(firstStylesheet),
 );
 writeFileSync(resolve(out, "build.json"), JSON.stringify({ time: buildTime }));
-
-const assets = resolve(root, "assets/build.mjs");
-if (existsSync(assets)) {
-  const run = spawnSync(process.execPath, [assets], { stdio: "inherit", cwd: root });
-  if (run.status !== 0) process.exit(run.status ?? 1);
-}
 console.log("built www/build" + (testBuild ? " (test build)" : ""));

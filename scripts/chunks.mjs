@@ -30,7 +30,9 @@ function definition(file, code) {
     .map((m) => m[1])
     .filter((id) => !/^"\.\/[\w.-]+\.js"$/.test(id));
   if (unknown.length) throw new Error(`${file}: requires outside the build: ${unknown.join(", ")}`);
-  return [`${REGISTRY}.defs[${JSON.stringify(file)}]=function(exports,require,module){\n`, body, "\n};"];
+  // In parentheses: the engine then compiles the part as it loads it, where a bare function would
+  // be scanned once on load and parsed again, whole, when first required.
+  return [`${REGISTRY}.defs[${JSON.stringify(file)}]=(function(exports,require,module){\n`, body, "\n});"];
 }
 
 /** Wraps the entry `entry` and the parts `parts` (file names in `dir`) in place. */

@@ -34,6 +34,12 @@ export const STARTUP_WAIT_MS = 10000;
 /** Where the loader finds the files of the game data, below the static root. */
 export const GAME_DATA_DIR = "build/data/";
 
+/** Where the pictures are, below the static root. */
+export const IMAGE_DIR = "build/img/";
+
+/** Where the stylesheets' fonts are, below the static root. */
+export const FONT_DIR = "build/fonts/";
+
 export interface ConstRecord extends Partial<EnvSettings> {
   ENV: EnvName;
   IS_DEVICE_APP: boolean;
@@ -74,7 +80,7 @@ export function buildConst(env: EnvName, isDeviceApp: boolean, buildTime: number
     PLATFORM_ANDROID: "android",
     PLATFORM_IOS: "ios",
     PLATFORM_SITE: "site",
-    STATIC_IMAGE_URL: root + "build/img/",
+    STATIC_IMAGE_URL: root + IMAGE_DIR,
     STATIC_CSS_URL: root + "build/css/",
     STATIC_JS_URL: root + "build/js/",
     STATIC_MUSIC_URL: root + "build/music/",

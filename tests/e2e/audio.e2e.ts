@@ -97,7 +97,8 @@ describe("menu music", () => {
       () => !!(window.appManager.getMusicManager() as unknown as MusicHook).player?.src,
     );
     await page.waitForTimeout(1000);
-    expect(log.pictures.length).toBeGreaterThan(3);
+    // The wallpaper, the head and the overlay's logo; the small pictures travel in the code.
+    expect(log.pictures.length).toBeGreaterThanOrEqual(3);
     expect(log.music).toBeGreaterThanOrEqual(Math.max(...log.pictures));
     expect(await page.evaluate(musicPlaying)).toBe(false);
     await page.touchscreen.tap(195, 600);

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { open, useSite } from "./harness";
+import { open, pictureShown, useSite } from "./harness";
 
 useSite();
 
@@ -13,9 +13,8 @@ describe("buttons", () => {
     const { page } = await open("/en/test/buttons/");
     const settings = ".btn.icon.settings";
     expect(await className(page, settings)).toBe("btn icon settings");
-    expect(await page.locator(settings).evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(
-      /\/build\/img\/button\/settings@2x\.png\?tm=\d+"\)$/,
-    );
+    const picture = await page.locator(settings).evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(await pictureShown(page, picture)).toBe("button/settings@2x.png");
     const sounds: string[] = [];
     page.on("request", (req) => {
       if (new URL(req.url()).pathname.endsWith("/build/music/button.mp3")) sounds.push(req.url());

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { open, useSite } from "./harness";
+import { open, pictureShown, useSite } from "./harness";
 
 useSite();
 
@@ -27,8 +27,8 @@ describe("counters bar", () => {
     const images = await page.$$eval(".counters .counter", (els) =>
       els.map((el) => getComputedStyle(el).backgroundImage),
     );
-    expect(images[0]).toMatch(/counter\/star@2x\.png/);
-    expect(images[1]).toMatch(/counter\/coins@2x\.png/);
+    expect(await pictureShown(page, images[0])).toBe("counter/star@2x.png");
+    expect(await pictureShown(page, images[1])).toBe("counter/coins@2x.png");
   });
 
   it("plus opens the shop with the way back; the back arrow opens the main screen on the set", async () => {

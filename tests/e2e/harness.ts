@@ -1,6 +1,7 @@
 // Browser-test harness: the built site on a free port of 127.0.0.1 and headless chromium from
 // the machine. Every page collects console errors, page errors and failed requests; a test
 // fails on any it did not say it expects.
+import { readFileSync } from "node:fs";
 import type { Server } from "node:http";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
@@ -17,7 +18,7 @@ export const PHONE_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36";
 
 /** Resource types whose loads a screen change or a page change may cancel. */
-const CANCELLABLE = ["media", "image", "font"];
+const CANCELLABLE = ["media", "image", "font", "script"];
 
 export interface Problems {
   console: string[];
@@ -108,7 +109,8 @@ export async function open(path: string, options: OpenOptions = {}): Promise<Ope
   page.on("requestfailed", (req) => {
     const reason = req.failure()?.errorText ?? "";
     // A load cut short is not a failure: switching the music track cancels the one before, and
-    // leaving a screen or the page cancels its pictures and fonts. A missing file is still a 404.
+    // leaving a screen or the page cancels its pictures and fonts, and the later screens' code the
+    // first screen goes on to fetch. A missing file is still a 404.
     if (CANCELLABLE.includes(req.resourceType()) && reason === "net::ERR_ABORTED") return;
     problems.requests.push(`requestfailed: ${req.url()} ${reason}`);
   });
@@ -130,4 +132,30 @@ export function consoleLines(page: Page): string[] {
   const lines: string[] = [];
   page.on("console", (msg) => lines.push(msg.text()));
   return lines;
+}
+
+/**
+ * The image file a CSS background-image value shows: its path under /build/img/, whether the page
+ * asks for the file or draws the copy of it the code carries.
+ */
+export async function pictureShown(page: Page, value: string): Promise<string | undefined> {
+  const url = /url\("?([^")]+)"?\)/.exec(value)?.[1];
+  if (!url) return undefined;
+  if (!url.startsWith("data:")) return new URL(url, baseUrl).pathname.replace(/^\/build\/img\//, "");
+  // The code carries the largest variant of a density image.
+  const inventory = JSON.parse(readFileSync(new URL("../../assets/inventory.json", import.meta.url), "utf8"));
+  const files = (inventory.images as Array<{ name: string; inline?: boolean; variants: string }>)
+    .filter((img) => img.inline)
+    .map((img) => (img.variants === "single" ? img.name : `${img.name}@2x.png`));
+  return page.evaluate(
+    async ([data, files]) => {
+      const carried = new Uint8Array(await (await fetch(data)).arrayBuffer());
+      for (const file of files) {
+        const bytes = new Uint8Array(await (await fetch(`/build/img/${file}`)).arrayBuffer());
+        if (bytes.length === carried.length && bytes.every((v, i) => v === carried[i])) return file;
+      }
+      return undefined;
+    },
+    [url, files] as const,
+  );
 }

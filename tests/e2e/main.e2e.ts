@@ -2,7 +2,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { connectedReport, installFakeFacebook } from "../fakes/network";
-import { open, useSite, waitForInit } from "./harness";
+import { open, pictureShown, useSite, waitForInit } from "./harness";
 import { mouseDrag, type Point, touchDrag, winFirstRound } from "./input";
 
 useSite();
@@ -471,7 +471,10 @@ describe("the menu's Facebook button", () => {
     });
     await page.tap(".navigation .facebook");
     expect(await page.locator(".navigation .facebook").textContent()).toBe("Enter");
-    expect(await page.locator(".navigation .facebook").getAttribute("style")).toMatch(/facebook_connect/);
+    const picture = await page
+      .locator(".navigation .facebook")
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(await pictureShown(page, picture)).toBe("button/facebook_connect@2x.png");
     expect(await page.evaluate(() => window.appFB.isAuthorized())).toBe(false);
   });
 

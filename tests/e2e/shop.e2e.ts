@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type FakeFacebook, installFakeFacebook } from "../fakes/network";
-import { newContext, open, useSite } from "./harness";
+import { newContext, open, pictureShown, useSite } from "./harness";
 
 useSite();
 
@@ -58,7 +58,7 @@ describe("shop", () => {
       els.map((el) => getComputedStyle(el).backgroundImage),
     );
     expect(coinImages).toHaveLength(3);
-    for (const image of coinImages) expect(image).toMatch(/\/build\/img\/counter\/coins@2x\.png/);
+    for (const image of coinImages) expect(await pictureShown(page, image)).toBe("counter/coins@2x.png");
     expect(await page.$$(".page-shop .counters .coins .btn")).toHaveLength(0);
     await page.tap(".page-shop .counters .back-arrow");
     await page.waitForSelector(".page-game .game-board .board");

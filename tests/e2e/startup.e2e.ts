@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { baseUrl, consoleLines, newContext, open, useSite, waitForInit } from "./harness";
+import { baseUrl, consoleLines, newContext, open, pictureShown, useSite, waitForInit } from "./harness";
 
 /** The version this build's files carry. */
 const buildVersion = () =>
@@ -45,6 +45,44 @@ describe("start-up", () => {
     // Once the first screen is in, the later screens' code comes anyway, for the taps to them.
     await expect.poll(loads).toMatchObject({ asked: before, version: `?tm=${buildVersion()}` });
   });
+
+  it.each([
+    ["/en/", ["head/head_img_en@2x.png", "wallpaper/fon.png"], ["latin-700"]],
+    ["/ru/", ["head/head_img_ru@2x.png", "wallpaper/fon.png"], ["latin-700", "cyrillic-700"]],
+  ])(
+    "draws %s asking for its large pictures %j and fonts (the bold %j among them) once each, and for none of the small ones",
+    async (path, pictures, fonts) => {
+      const asked: string[] = [];
+      const { page } = await open(path, {
+        prepare: async (ctx) => ctx.on("request", (r) => asked.push(new URL(r.url()).pathname)),
+      });
+      await page.waitForSelector(".page-main .carousel .slide.current .play");
+      await page.evaluate(() => document.fonts.ready);
+      const inventory = JSON.parse(
+        readFileSync(resolve(import.meta.dirname, "../../assets/inventory.json"), "utf8"),
+      );
+      const carried: string[] = inventory.images
+        .filter((i: { inline?: boolean }) => i.inline)
+        .map((i: { name: string }) => i.name);
+      const images = asked.filter((p) => p.startsWith("/build/img/") && !p.includes("/loading/"));
+      // The head's preloads are the requests the screen makes: one each, never a second.
+      expect(images.map((p) => p.replace("/build/img/", "")).sort()).toEqual(pictures);
+      expect(images.filter((p) => carried.some((name) => p.startsWith(`/build/img/${name}`)))).toEqual([]);
+      const fontFiles = asked.filter((p) => p.startsWith("/build/fonts/"));
+      const faces = fontFiles.map((p) => /open-sans-(.+)-normal/.exec(p)?.[1]);
+      expect(new Set(faces).size).toBe(faces.length);
+      expect(faces).toEqual(expect.arrayContaining(fonts));
+      // And the main screen shows them.
+      const head = await page
+        .locator(".page-main .head")
+        .evaluate((el) => getComputedStyle(el).backgroundImage);
+      expect(new URL(/url\("(.*)"\)/.exec(head)?.[1] ?? "").pathname).toBe(`/build/img/${pictures[0]}`);
+      const play = await page
+        .locator(".page-main .carousel .slide.current .play")
+        .evaluate((el) => getComputedStyle(el).backgroundImage);
+      expect(await pictureShown(page, play)).toBe("slide/play@2x.png");
+    },
+  );
 
   it.each([
     ["/ru/", "ru", "/ru/"],

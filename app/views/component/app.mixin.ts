@@ -1,18 +1,10 @@
 // Image helpers that drawing components take in as their own: the density variant of an image
 // from the screen's pixel ratio and the window's width.
+import { imageSuffix } from "../../density";
 import { documentWidth } from "../../loading.screen";
 import { Utils } from "../../utils";
 
-/** Windows at least this wide get the largest variant whatever their pixel ratio. */
-export const WIDE_WINDOW = 600;
-
-/** The density suffix of an image name: "", "@1.5x" or "@2x". */
-export function imageSuffix(pixelRatio: number, windowWidth: number): string {
-  let suffix = "";
-  if (pixelRatio >= 1.5) suffix = "@1.5x";
-  if (windowWidth >= WIDE_WINDOW || pixelRatio >= 2) suffix = "@2x";
-  return suffix;
-}
+export { imageSuffix } from "../../density";
 
 function pixelRatio(): number {
   const ratio = window.devicePixelRatio;

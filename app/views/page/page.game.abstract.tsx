@@ -8,6 +8,7 @@ import { BOARD_TYPE_HEXAGON, type Geometry } from "../../model/round/geometry";
 import type { Round } from "../../model/round/round";
 import type { RoundSession, SessionInputs } from "../../model/round/round.session";
 import { services } from "../../services";
+import { cssUrl } from "../component/app.mixin";
 import { Notice, type NoticeWord } from "../component/app.notice";
 import { Timer } from "../component/app.timer";
 import { BoardHexagon } from "../component/board/app.board.hexagon";
@@ -196,7 +197,7 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
 
   renderPage(className: string, top: ComponentChildren, content: ComponentChildren) {
     return (
-      <div class={className} ref={this.setRoot} style={{ backgroundImage: `url(${this.state.wallpaper})` }}>
+      <div class={className} ref={this.setRoot} style={{ backgroundImage: cssUrl(this.state.wallpaper) }}>
         {this.renderNotice()}
         {top}
         {this.renderContent(content)}
