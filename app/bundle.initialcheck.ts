@@ -35,7 +35,8 @@ installService(
 );
 w.refreshApp = () => location.reload();
 
-installService("device", detectDevice(navigator.userAgent, w.devicePixelRatio, w.innerWidth, w.innerHeight));
+// The screen's size, not the window's: reading the window's would lay out the page mid-read.
+installService("device", detectDevice(navigator.userAgent, w.devicePixelRatio, screen.width, screen.height));
 document.documentElement.classList.add(...deviceClasses(services.device));
 installService("i18n", createI18n(services.CONST.LANG_STRINGS, services.CONST.CURRENT_LANGUAGE));
 installService("loadingScreen", createLoadingScreen());

@@ -32,10 +32,25 @@ export function staticRoot(): string {
   return dir ? dir + "www/" : "";
 }
 
+/** Windows at least this wide get the large logo. */
+export const LARGE_LOGO_WIDTH = 640;
+
 export function logoPath(width: number, imageUrl: string, version = ""): string {
   return (
-    staticRoot() + imageUrl + (width >= 640 ? "loading/loading@2x.png" : "loading/loading.png") + version
+    staticRoot() +
+    imageUrl +
+    (width >= LARGE_LOGO_WIDTH ? "loading/loading@2x.png" : "loading/loading.png") +
+    version
   );
+}
+
+/**
+ * The window's width as far as the logo goes, asked of the media queries: reading the width itself
+ * would make the browser lay out the page there and then, while it is still being read.
+ */
+function logoWidth(): number {
+  if (typeof window.matchMedia !== "function") return documentWidth();
+  return window.matchMedia(`(min-width: ${LARGE_LOGO_WIDTH}px)`).matches ? LARGE_LOGO_WIDTH : 0;
 }
 
 function wrapOverlay(element: HTMLElement): LoadingOverlay {
@@ -72,7 +87,7 @@ export function createLoadingOverlay(consts: ConstRecord, existing?: HTMLElement
     document.body.append(element);
   }
   const logo = element.querySelector("img.loading-logo") as HTMLImageElement | null;
-  if (logo) logo.src = logoPath(documentWidth(), consts.STATIC_IMAGE_URL, versionQuery(consts.IS_DEVICE_APP));
+  if (logo) logo.src = logoPath(logoWidth(), consts.STATIC_IMAGE_URL, versionQuery(consts.IS_DEVICE_APP));
   return wrapOverlay(element);
 }
 

@@ -312,6 +312,12 @@ if (RUNS)
       s2(m(first.game, "pictures")),
       ratio(m(first.game, "pictures"), m(first.standin, "pictures")),
     ],
+    [
+      "  the game's, against the stand-in's ready (goal: by then)",
+      s2(m(first.standin, "ready")),
+      s2(m(first.game, "pictures")),
+      ratio(m(first.game, "pictures"), m(first.standin, "ready")),
+    ],
     ["sound arrived before those pictures", kb(m(first.standin, "sound")), kb(m(first.game, "sound")), ""],
     ["second visit: requests that went to the server", served(second.standin), served(second.game), ""],
     ["second visit: ready", s2(m(second.standin, "ready")), s2(m(second.game, "ready")), ""],
