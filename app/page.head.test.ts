@@ -65,9 +65,24 @@ describe("page head", () => {
         preloads,
         fonts,
         pictures,
+        scripts: [],
       });
     },
   );
+
+  it.each([
+    ["/en/shop/index/", ["/build/js/screens.later-x.js?tm=7"]],
+    ["/ru/game/main/roundsBundleIdx/1/", ["/build/js/screens.later-x.js?tm=7"]],
+    ["/EN/rankings", ["/build/js/screens.later-x.js?tm=7"]],
+    ["/en/", []],
+    ["/en/gamer/", []],
+    // The controller comes after a language.
+    ["/shop/index/", []],
+  ])("at %s fetches the later screens' code from the start: %j", (pathname, scripts) => {
+    expect(headPlan({ protocol: "https:", pathname }, 7, phone, "screens.later-x.js").scripts).toEqual(
+      scripts,
+    );
+  });
 
   it.each([
     [1, 360, "head/head_img_en.png"],
@@ -88,6 +103,7 @@ describe("page head", () => {
       preloads: [],
       fonts: [],
       pictures: [],
+      scripts: [],
     });
   });
 

@@ -1,9 +1,9 @@
 // The page's own script in its head, run before anything is drawn: the page takes the language its
 // location names, and the game data of that start begins to download beside the application's
 // code, at the URLs the loader will fetch; so does the bold face the first screen sets its menu and
-// counters in, and the large pictures of the first screen, which the browser would otherwise ask
-// for only once that screen is drawn.
-import { FONT_DIR, GAME_DATA_DIR, IMAGE_DIR } from "../www/constants";
+// counters in, the large pictures of the first screen, which the browser would otherwise ask for
+// only once that screen is drawn, and, where the first screen is a later one, its part of the code.
+import { FONT_DIR, GAME_DATA_DIR, IMAGE_DIR, JS_DIR } from "../www/constants";
 import { imageSuffix } from "./density";
 import { partUrl, SHARED_PART } from "./game.data";
 import { languageOfPath, normalizeLanguage } from "./language";
@@ -29,19 +29,29 @@ export interface HeadPlan {
   fonts: string[];
   /** The first screen's large pictures at the URLs the screens ask for. */
   pictures: string[];
+  /** The later screens' code when the first screen is one of them, at the URL the entry asks for. */
+  scripts: string[];
 }
 
 const fontUrl = (face: string, version: number | string) =>
   `/${FONT_DIR}open-sans-${face}-normal.woff2?tm=${version}`;
 const pictureUrl = (name: string, version: number | string) => `/${IMAGE_DIR}${name}?tm=${version}`;
 
-// Controllers of the later screens (the route table in app/views/app.tsx): any other location that
-// names a language opens on the main screen, with its head picture.
-const NOT_MAIN = /^\/[A-Za-z]{2}\/(shop|rankings|learn|bonus|game|cleardb)(\/|$)/i;
+/** Controllers of the later screens, as the route table in app/views/app.tsx has them. */
+export const LATER_CONTROLLERS = ["shop", "rankings", "learn", "bonus", "game"];
+const LATER_SCREEN = new RegExp(`^/[A-Za-z]{2}/(${LATER_CONTROLLERS.join("|")})(/|$)`);
 
-export function headPlan(loc: HeadLocation, version: number | string, screen: HeadScreen): HeadPlan {
+/** `laterPart`: the file of the later screens' code; none, none of it is fetched early. */
+export function headPlan(
+  loc: HeadLocation,
+  version: number | string,
+  screen: HeadScreen,
+  laterPart = "",
+): HeadPlan {
   // The phone app's start page names no language and reads its files from the device.
-  if (!/^https?:$/.test(loc.protocol)) return { preloads: [], fonts: [], pictures: [] };
+  if (!/^https?:$/.test(loc.protocol)) return { preloads: [], fonts: [], pictures: [], scripts: [] };
+  // Any other location that names a language opens on the main screen, with its head picture.
+  const later = LATER_SCREEN.test(loc.pathname);
   const lang = normalizeLanguage(languageOfPath(loc.pathname));
   const parts = lang ? [SHARED_PART, lang] : [SHARED_PART];
   // Digits and Latin letters come from the Latin subset in either language.
@@ -54,10 +64,11 @@ export function headPlan(loc: HeadLocation, version: number | string, screen: He
     // (the iOS app has one of its own).
     pictures: [
       pictureUrl("wallpaper/fon.png", version),
-      ...(lang && !NOT_MAIN.test(loc.pathname)
+      ...(lang && !later
         ? [pictureUrl(`head/head_img_${lang}${imageSuffix(screen.pixelRatio, screen.width)}.png`, version)]
         : []),
     ],
+    scripts: later && laterPart ? [`/${JS_DIR}${laterPart}?tm=${version}`] : [],
   };
 }
 
@@ -73,8 +84,9 @@ export function startHead(
   loc: HeadLocation,
   version: number | string,
   screen: HeadScreen,
+  laterPart = "",
 ): void {
-  const plan = headPlan(loc, version, screen);
+  const plan = headPlan(loc, version, screen, laterPart);
   if (plan.lang) doc.documentElement.lang = plan.lang;
   // The loader's fetches and the stylesheets' fonts are CORS requests: only a preload in the same
   // mode is reused for them.
@@ -82,4 +94,5 @@ export function startHead(
   for (const href of plan.fonts)
     addPreload(doc, { as: "font", type: "font/woff2", crossOrigin: "anonymous", href });
   for (const href of plan.pictures) addPreload(doc, { as: "image", href });
+  for (const href of plan.scripts) addPreload(doc, { as: "script", href });
 }

@@ -31,12 +31,13 @@ for (const level of ["warn", "warnOnce"]) {
 // code (assets/build.mjs says which). A build without the asset step carries none; the screens then
 // ask for the files.
 const assets = resolve(root, "assets/build.mjs");
+let pictures = {};
 if (existsSync(assets)) {
   const run = spawnSync(process.execPath, [assets], { stdio: "inherit", cwd: root });
   if (run.status !== 0) process.exit(run.status ?? 1);
+  pictures = (await import(pathToFileURL(assets).href)).inlinePictures();
 }
 const inlineModule = resolve(root, "app/pictures.inline.ts");
-const pictures = existsSync(assets) ? (await import(pathToFileURL(assets).href)).inlinePictures() : {};
 const inlinePictures = {
   name: "inline-pictures",
   enforce: "pre",
@@ -120,17 +121,16 @@ if (versioned === page) throw new Error("www/index.html: no loader script or sty
 // loader runs; the loader asks for the same URLs.
 // The page's head script (app/page.head.ts): the page's language from its location, and the game
 // data that start will take, at the loader's URLs.
+// A location that names a later screen takes that part from the start too.
 const headBuild = config("page.head", "app/bundle.pagehead.ts", "page.head");
 Object.assign(headBuild.build, { write: false, sourcemap: false, minify: true });
+headBuild.define.__LATER_PART__ = JSON.stringify(laterPart);
 const headOutput = await build(headBuild);
 const headScript = (Array.isArray(headOutput) ? headOutput[0] : headOutput).output[0].code.trim();
 const preloads = [
   `<link rel="preload" href="/build/js/bundle.app.js?tm=${buildTime}" as="script" />`,
   `<link rel="preload" href="/build/css/bundle.app.css?tm=${buildTime}" as="style" />`,
   `<script>${headScript}</script>`,
-  // A location that names a later screen (the controllers of the route table in
-  // app/views/app.tsx) takes its part from the start too, at the URL the entry asks for.
-  `<script>/^[/][A-Za-z]{2}[/](shop|rankings|learn|bonus|game)[/]/.test(location.pathname)&&(function(l){l.rel="preload";l.as="script";l.href="/build/js/${laterPart}?tm=${buildTime}";document.head.appendChild(l)})(document.createElement("link"))</script>`,
 ].join("\n    ");
 // Before the stylesheet: a script after it would wait for the stylesheet to arrive.
 const firstStylesheet = versioned.indexOf('<link rel="stylesheet"');

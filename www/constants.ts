@@ -34,6 +34,9 @@ export const STARTUP_WAIT_MS = 10000;
 /** Where the loader finds the files of the game data, below the static root. */
 export const GAME_DATA_DIR = "build/data/";
 
+/** Where the code is, below the static root. */
+export const JS_DIR = "build/js/";
+
 /** Where the pictures are, below the static root. */
 export const IMAGE_DIR = "build/img/";
 
@@ -82,7 +85,7 @@ export function buildConst(env: EnvName, isDeviceApp: boolean, buildTime: number
     PLATFORM_SITE: "site",
     STATIC_IMAGE_URL: root + IMAGE_DIR,
     STATIC_CSS_URL: root + "build/css/",
-    STATIC_JS_URL: root + "build/js/",
+    STATIC_JS_URL: root + JS_DIR,
     STATIC_MUSIC_URL: root + "build/music/",
     CSS_APP_BUNDLE: "bundle.app.css",
     JS_APP_BUNDLE: "bundle.app.js?tm=" + buildTime,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { LATER_CONTROLLERS } from "../page.head";
 import { services } from "../services";
-import { clearDb, screenFor } from "./app";
+import { clearDb, ROUTES, screenFor } from "./app";
 import { PageBonus } from "./page/page.bonus";
 import { PageGameLearn, PageGameMain } from "./page/page.game";
 import { PageGameLearnVictory, PageGameVictory } from "./page/page.game.victory";
@@ -31,6 +32,13 @@ describe("route table", () => {
     [undefined, undefined, PageMain],
   ])("%s/%s shows its screen", (controller, action, screen) => {
     expect(screenFor(controller, action)).toBe(screen);
+  });
+
+  it("names the same later screens as the page's head, which fetches their code early", () => {
+    const later = ROUTES.filter(([, , screen]) => typeof screen === "object" && "later" in screen);
+    expect([...new Set(later.map(([controller]) => controller))].sort()).toEqual(
+      [...LATER_CONTROLLERS].sort(),
+    );
   });
 });
 

@@ -134,6 +134,15 @@ export function consoleLines(page: Page): string[] {
   return lines;
 }
 
+/** The pictures the application code carries: each image's name and the file it is a copy of. */
+export function carriedPictures(): Array<{ name: string; file: string }> {
+  const inventory = JSON.parse(readFileSync(new URL("../../assets/inventory.json", import.meta.url), "utf8"));
+  // The code carries the largest variant of a density image.
+  return (inventory.images as Array<{ name: string; inline?: boolean; variants: string }>)
+    .filter((img) => img.inline)
+    .map((img) => ({ name: img.name, file: img.variants === "single" ? img.name : `${img.name}@2x.png` }));
+}
+
 /**
  * The image file a CSS background-image value shows: its path under /build/img/, whether the page
  * asks for the file or draws the copy of it the code carries.
@@ -142,11 +151,7 @@ export async function pictureShown(page: Page, value: string): Promise<string | 
   const url = /url\("?([^")]+)"?\)/.exec(value)?.[1];
   if (!url) return undefined;
   if (!url.startsWith("data:")) return new URL(url, baseUrl).pathname.replace(/^\/build\/img\//, "");
-  // The code carries the largest variant of a density image.
-  const inventory = JSON.parse(readFileSync(new URL("../../assets/inventory.json", import.meta.url), "utf8"));
-  const files = (inventory.images as Array<{ name: string; inline?: boolean; variants: string }>)
-    .filter((img) => img.inline)
-    .map((img) => (img.variants === "single" ? img.name : `${img.name}@2x.png`));
+  const files = carriedPictures().map((p) => p.file);
   return page.evaluate(
     async ([data, files]) => {
       const carried = new Uint8Array(await (await fetch(data)).arrayBuffer());

@@ -1,7 +1,16 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { baseUrl, consoleLines, newContext, open, pictureShown, useSite, waitForInit } from "./harness";
+import {
+  baseUrl,
+  carriedPictures,
+  consoleLines,
+  newContext,
+  open,
+  pictureShown,
+  useSite,
+  waitForInit,
+} from "./harness";
 
 /** The version this build's files carry. */
 const buildVersion = () =>
@@ -58,12 +67,7 @@ describe("start-up", () => {
       });
       await page.waitForSelector(".page-main .carousel .slide.current .play");
       await page.evaluate(() => document.fonts.ready);
-      const inventory = JSON.parse(
-        readFileSync(resolve(import.meta.dirname, "../../assets/inventory.json"), "utf8"),
-      );
-      const carried: string[] = inventory.images
-        .filter((i: { inline?: boolean }) => i.inline)
-        .map((i: { name: string }) => i.name);
+      const carried = carriedPictures().map((p) => p.name);
       const images = asked.filter((p) => p.startsWith("/build/img/") && !p.includes("/loading/"));
       // The head's preloads are the requests the screen makes: one each, never a second.
       expect(images.map((p) => p.replace("/build/img/", "")).sort()).toEqual(pictures);
