@@ -82,7 +82,9 @@ const gameDataLoad = likelyLanguage().then((lang) =>
 gameDataLoad.catch(() => {});
 
 function whenReady(fn: () => void): void {
-  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", fn, { once: true });
+  // The page's body ends with this script, after the overlay: all the start needs is there, and
+  // waiting for the parser to say so would cost the start a frame or two.
+  if (!document.body) document.addEventListener("DOMContentLoaded", fn, { once: true });
   else fn();
 }
 
