@@ -5,8 +5,10 @@ import "../www/styles/app.css";
 import { render } from "preact";
 import { AppManagerClass } from "./app.manager";
 import { currentLocation, ROUTE_FULL } from "./model/app.router";
+import { viewContextOfServices } from "./registry/app.wiring";
 import { installService, services } from "./registry/services";
 import { AppClass, loadLaterScreens, screenFor } from "./views/app";
+import { AppContext } from "./views/app.context";
 // Last, so that its rule comes after every other one.
 import "./boot/app.stylesheet.css";
 
@@ -24,6 +26,12 @@ const named = ROUTE_FULL.exec(currentLocation());
 if (named && typeof screenFor(named[2], named[3]) === "object") loadLaterScreens().catch(() => {});
 manager.addOnInitListener(() => {
   const content = document.getElementById("app-content");
-  if (content) render(<AppClass />, content);
+  if (!content) return;
+  render(
+    <AppContext.Provider value={viewContextOfServices()}>
+      <AppClass />
+    </AppContext.Provider>,
+    content,
+  );
 });
 manager.init();

@@ -1,10 +1,12 @@
-// Start-up's wiring of the model's services to the process-wide objects: the one place outside
-// start-up itself that reads them. Each object is read when a service needs it, so the ones made
-// later in start-up (the game-server client, storage, the progress record) are there by then.
+// Start-up's wiring of the model's services and of the views to the process-wide objects: the one
+// place outside start-up itself that reads them. Each object is read when a service needs it, so
+// the ones made later in start-up (the game-server client, storage, the progress record) are there
+// by then; the views' record is made once start-up has made them all.
 import type { DialogContext } from "../model/app.dialogs";
 import type { FBContext } from "../model/app.fb";
 import type { NotificationContext } from "../model/app.notification.local";
 import type { UtilsContext } from "../utils";
+import type { AppServices } from "../views/app.context";
 import { services } from "./services";
 
 export function dialogContextOfServices(): DialogContext {
@@ -50,5 +52,37 @@ export function utilsContextOfServices(): UtilsContext {
   return {
     storeIds: () => services.appManager?.getSettings().getAppPlatforms() ?? {},
     language: () => services.router.getLanguage(),
+  };
+}
+
+/** What the root view hands every screen: made once, when the first screen is drawn. */
+export function viewContextOfServices(): AppServices {
+  const {
+    CONST,
+    device,
+    i18n,
+    router,
+    appManager,
+    appFB,
+    appAd,
+    appApi,
+    appAnalytics,
+    appDialogs,
+    DB,
+    Utils,
+  } = services;
+  return {
+    CONST,
+    device,
+    i18n,
+    router,
+    appManager,
+    appFB,
+    appAd,
+    appApi,
+    appAnalytics,
+    appDialogs,
+    DB,
+    Utils,
   };
 }

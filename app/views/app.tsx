@@ -1,5 +1,6 @@
 import { Component, render } from "preact";
 import { services } from "../registry/services";
+import { AppContext, type AppServices } from "./app.context";
 import { PageMain } from "./page/page.main";
 import { givenScreen, type LaterName, type ScreenType } from "./screens";
 
@@ -80,6 +81,8 @@ export function clearDb(): boolean {
 }
 
 export class AppClass extends Component {
+  static override contextType = AppContext;
+  declare context: AppServices;
   private container: HTMLElement | null = null;
   private rendering = false;
   private pending = false;
@@ -125,7 +128,13 @@ export class AppClass extends Component {
 
   renderPage(Screen: ScreenType): void {
     if (!this.container) return;
-    render(<Screen />, this.container);
+    // A root of its own: the screens find the process-wide objects through it.
+    render(
+      <AppContext.Provider value={this.context}>
+        <Screen />
+      </AppContext.Provider>,
+      this.container,
+    );
     this.shown = true;
   }
 

@@ -3,7 +3,7 @@
 import { Component } from "preact";
 import { localDay, readStreak } from "../../lib/dates";
 import { getDailyBonusRecord } from "../../model/app.bonus";
-import { services } from "../../registry/services";
+import { AppContext, type AppServices } from "../app.context";
 import { DOLLAR, SimpleButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { cssUrl, GameMixin } from "../component/app.mixin";
@@ -17,14 +17,13 @@ interface PageBonusState {
   collected: boolean;
 }
 
-/** The table the daily-bonus record keeps its day in. */
-const settingsTable = () => services.DB.getSettings();
-
 function image(name: string): { backgroundImage: string } {
   return { backgroundImage: cssUrl(GameMixin.getImagePath(name)) };
 }
 
 export class PageBonus extends Component<object, PageBonusState> {
+  static override contextType = AppContext;
+  declare context: AppServices;
   readonly initialSlide: number;
   readonly bonusCoins: Record<string, number>;
   readonly daysPlayed: number;
@@ -32,20 +31,23 @@ export class PageBonus extends Component<object, PageBonusState> {
   private mounted = false;
   private leaving = false;
 
-  constructor(props: object) {
-    super(props);
-    const { router, appManager } = services;
+  constructor(props: object, context: AppServices) {
+    super(props, context);
+    const { router, appManager, appAnalytics } = context;
     this.initialSlide = routeIndex(router.getParam("initialSlide")) ?? 0;
     this.bonusCoins = appManager.getSettings().getBonusCoins();
     this.daysPlayed = readStreak(appManager.getGameState().getDaysPlayedStreak());
     this.state = { collected: false };
-    services.appAnalytics?.trackView("pageBonus");
-    services.appAnalytics?.trackEvent("dailyBonus", "day-" + this.daysPlayed, "", 1);
+    appAnalytics.trackView("pageBonus");
+    appAnalytics.trackEvent("dailyBonus", "day-" + this.daysPlayed, "", 1);
   }
+
+  /** The table the daily-bonus record keeps its day in. */
+  private settingsTable = () => this.context.DB.getSettings();
 
   override componentDidMount(): void {
     this.mounted = true;
-    const record = getDailyBonusRecord(settingsTable);
+    const record = getDailyBonusRecord(this.settingsTable);
     record.load().then(() => {
       if (this.mounted && record.isCollected(this.today)) this.setState({ collected: true });
     });
@@ -60,20 +62,21 @@ export class PageBonus extends Component<object, PageBonusState> {
     if (this.leaving) return;
     this.leaving = true;
     const amount = collectAmount(this.daysPlayed, this.bonusCoins);
-    const gameState = services.appManager.getGameState();
-    getDailyBonusRecord(settingsTable)
+    const { appManager, router } = this.context;
+    const gameState = appManager.getGameState();
+    getDailyBonusRecord(this.settingsTable)
       .collect(this.today)
       .then((paid) => {
         if (paid && amount > 0) gameState.addCoins(amount);
       });
-    services.router.navigate("main", "index", { initialSlide: this.initialSlide });
+    router.navigate("main", "index", { initialSlide: this.initialSlide });
   };
 
   renderCalendar(day: BonusDay, frame: string) {
     return (
       <div class="calendar" style={image(frame)}>
         <div class="number">{day.d + 1}</div>
-        <div class="word">{services.i18n._("bonus.day")}</div>
+        <div class="word">{this.context.i18n._("bonus.day")}</div>
       </div>
     );
   }
@@ -121,7 +124,7 @@ export class PageBonus extends Component<object, PageBonusState> {
   }
 
   renderDays() {
-    const i18n = services.i18n;
+    const { i18n } = this.context;
     return generateDays(this.daysPlayed, this.bonusCoins).map((day) => {
       const text = i18n._(day.text);
       if (day.state === "unlocked") return this.getUnlockedDay(day, text);
@@ -133,12 +136,9 @@ export class PageBonus extends Component<object, PageBonusState> {
   }
 
   render() {
-    const i18n = services.i18n;
+    const { i18n, Utils } = this.context;
     return (
-      <div
-        class="page page-bonus"
-        style={{ backgroundImage: cssUrl(services.Utils.getImgPath("wallpaper/fon.png")) }}
-      >
+      <div class="page page-bonus" style={{ backgroundImage: cssUrl(Utils.getImgPath("wallpaper/fon.png")) }}>
         <Counters />
         <div class="page-content">
           <div class="container">

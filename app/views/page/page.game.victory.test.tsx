@@ -1,13 +1,10 @@
-import { act, fireEvent, render } from "@testing-library/preact";
+import { act, fireEvent } from "@testing-library/preact";
+import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryStore } from "../../../tests/fakes/memory.store";
-import { routerLanguage, testSettingsContext } from "../../../tests/router.language";
+import { fakeAppContext, renderInContext } from "../../../tests/fakes/app.context";
+import type { PlatformId } from "../../../www/constants";
 import type { GameDataRecord, RoundContent } from "../../game.data";
-import { DB } from "../../model/app.db";
-import { GameState } from "../../model/app.gamestate";
-import { AppSettings } from "../../model/app.settings";
-import { services } from "../../registry/services";
-import { Utils } from "../../utils";
+import type { AppServices } from "../app.context";
 import { PageGameLearnVictory, PageGameVictory, PageGameVictoryAbstract } from "./page.game.victory";
 
 const round = (): RoundContent => ({
@@ -20,6 +17,8 @@ const round = (): RoundContent => ({
 let params: Record<string, string>;
 let order: string[];
 const navigate = vi.fn();
+let context: AppServices;
+const render = (screen: VNode) => renderInContext(context, screen);
 
 function setUp(platform = "site", timer = true) {
   const data: GameDataRecord = {
@@ -35,27 +34,21 @@ function setUp(platform = "site", timer = true) {
       ],
     },
   };
-  services.DB = new DB(false, memoryStore().store);
-  const settings = new AppSettings(data, testSettingsContext);
-  const gameState = new GameState(settings, () => services.DB.getSettings(), routerLanguage);
   const note = (what: string) => () => order.push(what);
-  Object.assign(services, {
-    Utils,
-    CONST: { ...services.CONST, CURRENT_PLATFORM: platform },
-    appManager: {
-      getSettings: () => settings,
-      getGameState: () => gameState,
-      getMusicManager: () => ({ stop: note("music stop") }),
-      getSFXManager: () => ({ playWin: note("win"), playButton: () => {} }),
-    },
-    router: { navigate, getParam: (name: string) => params[name], getLanguage: () => "en" },
+  const music = { stop: note("music stop") };
+  const sfx = { playWin: note("win"), playButton: () => {} };
+  context = fakeAppContext({
+    gameData: data,
+    CONST: { CURRENT_PLATFORM: platform as PlatformId },
+    appManager: { getMusicManager: () => music, getSFXManager: () => sfx },
+    router: { navigate, getParam: (name: string) => params[name] },
     appAnalytics: { trackView: (name: string) => order.push("view " + name) },
     appDialogs: {
       getRequirePushDialog: () => ({ showIfTime: note("push") }),
       getRateDialog: () => ({ showIfTime: note("rate") }),
     },
   });
-  return gameState;
+  return context.appManager.getGameState();
 }
 
 beforeEach(() => {

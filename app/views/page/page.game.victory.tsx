@@ -3,7 +3,7 @@
 import { Component } from "preact";
 import type { RoundsBundleData } from "../../game.data";
 import type { FoundWords, RoundsBundleProgress } from "../../model/app.gamestate";
-import { services } from "../../registry/services";
+import { AppContext, type AppServices } from "../app.context";
 import { SimpleButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { cssUrl, GameMixin } from "../component/app.mixin";
@@ -35,12 +35,12 @@ export interface PageGameVictoryAbstractState {
 
 const STAR_LINE_CLASSES = ["star1", "star2", "star3"];
 
-function routeInt(name: string, def: number): number {
-  return parseRouteInt(services.router.getParam(name), def);
+function routeInt({ router }: AppServices, name: string, def: number): number {
+  return parseRouteInt(router.getParam(name), def);
 }
 
-function currentSets(): RoundsBundleData[] {
-  return services.appManager.getSettings().getRoundsBundles() ?? [];
+function currentSets({ appManager }: AppServices): RoundsBundleData[] {
+  return appManager.getSettings().getRoundsBundles() ?? [];
 }
 
 /** What both result screens share; each adds its progress figures and its Continue. */
@@ -48,6 +48,8 @@ export abstract class PageGameVictoryAbstract<S extends PageGameVictoryAbstractS
   object,
   S
 > {
+  static override contextType = AppContext;
+  declare context: AppServices;
   private contentEl: HTMLElement | null = null;
   private containerEl: HTMLElement | null = null;
 
@@ -55,12 +57,13 @@ export abstract class PageGameVictoryAbstract<S extends PageGameVictoryAbstractS
     PageGameVictoryAbstractState,
     "roundsComplete" | "roundsTotal" | "roundsCompleteToShow"
   > {
+    const context = this.context;
     return {
       containerExtraClass: "",
-      starsReceived: routeInt("starsReceived", 3),
-      rewardScore: routeInt("rewardScore", 0),
-      rewardCoins: routeInt("rewardCoins", 0),
-      displayStars: services.appManager.getGameState().getTimer(),
+      starsReceived: routeInt(context, "starsReceived", 3),
+      rewardScore: routeInt(context, "rewardScore", 0),
+      rewardCoins: routeInt(context, "rewardCoins", 0),
+      displayStars: context.appManager.getGameState().getTimer(),
     };
   }
 
@@ -70,7 +73,7 @@ export abstract class PageGameVictoryAbstract<S extends PageGameVictoryAbstractS
 
   /** The dialogs the screen may open after its first draw. */
   askDialogs(): void {
-    services.appDialogs.getRateDialog().showIfTime();
+    this.context.appDialogs.getRateDialog().showIfTime();
   }
 
   /** The result box's colour; none keeps the screen's own. */
@@ -80,12 +83,13 @@ export abstract class PageGameVictoryAbstract<S extends PageGameVictoryAbstractS
 
   // Before the first draw, so the win sound is not cut by the menu music.
   override componentWillMount(): void {
-    services.appManager.getMusicManager().stop();
-    services.appManager.getSFXManager().playWin();
+    const { appManager } = this.context;
+    appManager.getMusicManager().stop();
+    appManager.getSFXManager().playWin();
   }
 
   override componentDidMount(): void {
-    services.appAnalytics.trackView(this.screenName());
+    this.context.appAnalytics.trackView(this.screenName());
     this.askDialogs();
     this.centerContainer();
     // Measured above, so the fill's first width is laid out and the step below is a transition.
@@ -134,13 +138,13 @@ export abstract class PageGameVictoryAbstract<S extends PageGameVictoryAbstractS
 
   render() {
     const s = this.state;
-    const i18n = services.i18n;
+    const { i18n, Utils } = this.context;
     const share = progressShare(s.roundsCompleteToShow, s.roundsTotal);
     const color = this.containerColor();
     return (
       <div
         class="page page-game-victory"
-        style={{ backgroundImage: cssUrl(services.Utils.getImgPath("wallpaper/fon.png")) }}
+        style={{ backgroundImage: cssUrl(Utils.getImgPath("wallpaper/fon.png")) }}
       >
         <Counters />
         <div
@@ -202,10 +206,10 @@ export interface PageGameVictoryState extends PageGameVictoryAbstractState {
 export class PageGameVictory extends PageGameVictoryAbstract<PageGameVictoryState> {
   private clickedContinue = false;
 
-  constructor(props: object) {
-    super(props);
-    const roundsBundleIdx = routeInt("roundsBundleIdx", 0);
-    const set = setAt(currentSets(), roundsBundleIdx);
+  constructor(props: object, context: AppServices) {
+    super(props, context);
+    const roundsBundleIdx = routeInt(context, "roundsBundleIdx", 0);
+    const set = setAt(currentSets(context), roundsBundleIdx);
     const roundsComplete = Number(this.getGameStateRoundsBundleField(roundsBundleIdx, "roundsComplete")) || 0;
     this.state = {
       ...this.getInitialAbstractState(),
@@ -213,9 +217,9 @@ export class PageGameVictory extends PageGameVictoryAbstract<PageGameVictoryStat
       roundsTotal: set?.rounds?.length || 1,
       roundsCompleteToShow: roundsComplete - 1,
       roundsBundleIdx,
-      roundIdx: routeInt("roundIdx", 0),
-      nextRoundsBundleIdx: routeInt("nextRoundsBundleIdx", 0),
-      nextRoundIdx: routeInt("nextRoundIdx", 0),
+      roundIdx: routeInt(context, "roundIdx", 0),
+      nextRoundsBundleIdx: routeInt(context, "nextRoundsBundleIdx", 0),
+      nextRoundIdx: routeInt(context, "nextRoundIdx", 0),
       backgroundColor: set?.backgroundColor || DEFAULT_RESULT_COLOR,
     };
   }
@@ -225,8 +229,8 @@ export class PageGameVictory extends PageGameVictoryAbstract<PageGameVictoryStat
   }
 
   override askDialogs(): void {
-    if (services.CONST.CURRENT_PLATFORM === services.CONST.PLATFORM_IOS)
-      services.appDialogs.getRequirePushDialog().showIfTime();
+    const { CONST, appDialogs } = this.context;
+    if (CONST.CURRENT_PLATFORM === CONST.PLATFORM_IOS) appDialogs.getRequirePushDialog().showIfTime();
     super.askDialogs();
   }
 
@@ -235,14 +239,14 @@ export class PageGameVictory extends PageGameVictoryAbstract<PageGameVictoryStat
   }
 
   getGameStateRoundsBundleField(setIdx: number, field: keyof RoundsBundleProgress): unknown {
-    const progress = services.appManager.getGameState().getRoundsBundles(setIdx);
+    const progress = this.context.appManager.getGameState().getRoundsBundles(setIdx);
     return progress ? progress[field] : undefined;
   }
 
   checkIfRoundAlreadyComplete(setIdx: number, roundIdx: number): boolean {
-    const round = setAt(currentSets(), setIdx)?.rounds?.[roundIdx];
+    const round = setAt(currentSets(this.context), setIdx)?.rounds?.[roundIdx];
     if (!round) return false;
-    const record = services.appManager.getGameState().getRound(setIdx, roundIdx);
+    const record = this.context.appManager.getGameState().getRound(setIdx, roundIdx);
     return isRoundDone(record ? (record.board as FoundWords | undefined) : undefined, round);
   }
 
@@ -254,21 +258,21 @@ export class PageGameVictory extends PageGameVictoryAbstract<PageGameVictoryStat
     this.clickedContinue = true;
     const s = this.state;
     const to = victoryDestination(
-      currentSets(),
+      currentSets(this.context),
       s.roundsBundleIdx,
       s.nextRoundsBundleIdx,
       s.nextRoundIdx,
       (setIdx, roundIdx) => this.checkIfRoundAlreadyComplete(setIdx, roundIdx),
     );
     if (to.log) console.log(to.log);
-    services.router.navigate(to.controller, to.action, to.params);
+    this.context.router.navigate(to.controller, to.action, to.params);
   };
 }
 
 /** The result of the practice round: route "game"/"learn_victory". */
 export class PageGameLearnVictory extends PageGameVictoryAbstract<PageGameVictoryAbstractState> {
-  constructor(props: object) {
-    super(props);
+  constructor(props: object, context: AppServices) {
+    super(props, context);
     this.state = {
       ...this.getInitialAbstractState(),
       roundsComplete: 1,
@@ -283,9 +287,9 @@ export class PageGameLearnVictory extends PageGameVictoryAbstract<PageGameVictor
 
   // Every press navigates: this screen keeps no flag.
   onClick = (): void => {
-    const gameState = services.appManager.getGameState();
-    const next = firstUnfinishedRound(currentSets(), (i) => gameState.getRoundsBundles(i));
-    services.router.navigate("game", "main", next);
+    const gameState = this.context.appManager.getGameState();
+    const next = firstUnfinishedRound(currentSets(this.context), (i) => gameState.getRoundsBundles(i));
+    this.context.router.navigate("game", "main", next);
   };
 }
 

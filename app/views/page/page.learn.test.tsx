@@ -1,31 +1,22 @@
-import { act, fireEvent, render } from "@testing-library/preact";
+import { act, fireEvent } from "@testing-library/preact";
+import type { VNode } from "preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { services } from "../../registry/services";
-import { Utils } from "../../utils";
+import { fakeAppContext, renderInContext } from "../../../tests/fakes/app.context";
+import type { AppServices } from "../app.context";
 import { learnImageName, PageLearn } from "./page.learn";
 
 const music = { playGameMusic: vi.fn(), playMusic: vi.fn(), stop: vi.fn() };
 const navigate = vi.fn();
 let lang: string | undefined;
+let context: AppServices;
+const render = (screen: VNode) => renderInContext(context, screen);
 
 beforeEach(() => {
   vi.clearAllMocks();
   lang = "en";
-  const gameState = {
-    getScore: () => 0,
-    getCoins: () => 15,
-    addChangeCoinsListener: () => {},
-    removeChangeCoinsListener: () => {},
-  };
-  Object.assign(services, {
-    Utils,
-    appAnalytics: { trackView: vi.fn(), trackEvent: vi.fn() },
+  context = fakeAppContext({
     router: { navigate, getLanguage: () => lang },
-    appManager: {
-      getGameState: () => gameState,
-      getMusicManager: () => music,
-      getSFXManager: () => ({ playButton: () => {} }),
-    },
+    appManager: { getMusicManager: () => music },
   });
 });
 
@@ -45,7 +36,7 @@ describe("the how-to-play screen", () => {
     expect(view.container.querySelector(".back-arrow")).toBeNull();
     const picture = view.container.querySelector(".image-of-board") as HTMLElement;
     expect(picture.style.backgroundImage).toContain("learn/learn_ru");
-    expect(services.appAnalytics.trackView).toHaveBeenCalledWith("pageLearn");
+    expect(context.appAnalytics.trackView).toHaveBeenCalledWith("pageLearn");
   });
 
   it("keeps the game music into the practice round when Start was pressed", async () => {

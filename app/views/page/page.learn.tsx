@@ -1,7 +1,7 @@
 // The how-to-play screen: the aim, a board in the player's language, how a word is traced, and
 // the way into the practice round.
 import { Component } from "preact";
-import { services } from "../../registry/services";
+import { AppContext, type AppServices } from "../app.context";
 import { SimpleButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { cssUrl, GameMixin } from "../component/app.mixin";
@@ -18,23 +18,27 @@ interface PageLearnState {
 }
 
 export class PageLearn extends Component<object, PageLearnState> {
-  constructor() {
-    super();
+  static override contextType = AppContext;
+  declare context: AppServices;
+
+  constructor(props: object, context: AppServices) {
+    super(props, context);
     this.state = { goToPracticeRound: false };
   }
 
   override componentWillMount(): void {
-    services.appAnalytics?.trackView("pageLearn");
-    services.appManager.getMusicManager().playGameMusic();
+    const { appAnalytics, appManager } = this.context;
+    appAnalytics.trackView("pageLearn");
+    appManager.getMusicManager().playGameMusic();
   }
 
   override componentWillUnmount(): void {
     // Only Start keeps the game music: the practice round starts none of its own.
-    if (!this.state.goToPracticeRound) services.appManager.getMusicManager().playMusic();
+    if (!this.state.goToPracticeRound) this.context.appManager.getMusicManager().playMusic();
   }
 
   getImage(): string {
-    return cssUrl(GameMixin.getImagePath(learnImageName(services.router.getLanguage())));
+    return cssUrl(GameMixin.getImagePath(learnImageName(this.context.router.getLanguage())));
   }
 
   private started = false;
@@ -43,16 +47,13 @@ export class PageLearn extends Component<object, PageLearnState> {
     // A double tap opens the practice round once.
     if (this.started) return;
     this.started = true;
-    this.setState({ goToPracticeRound: true }, () => services.router.navigate("game", "learn"));
+    this.setState({ goToPracticeRound: true }, () => this.context.router.navigate("game", "learn"));
   };
 
   render() {
-    const i18n = services.i18n;
+    const { i18n, Utils } = this.context;
     return (
-      <div
-        class="page page-learn"
-        style={{ backgroundImage: cssUrl(services.Utils.getImgPath("wallpaper/fon.png")) }}
-      >
+      <div class="page page-learn" style={{ backgroundImage: cssUrl(Utils.getImgPath("wallpaper/fon.png")) }}>
         <Counters isDisplayBackButton={false} />
         <div class="page-content">
           <div class="container">

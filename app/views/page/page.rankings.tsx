@@ -2,7 +2,7 @@
 // server keeps; before a login, an invitation to log in.
 import { Component } from "preact";
 import type { FriendProfile, RatingAccount } from "../../model/app.fb";
-import { services } from "../../registry/services";
+import { AppContext, type AppServices } from "../app.context";
 import { SimpleButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { cssUrl, GameMixin } from "../component/app.mixin";
@@ -28,6 +28,9 @@ function count(value: unknown): number {
 
 /** One row of the list. Names and pictures come from outside: text, and an escaped CSS url. */
 export class PlayerStats extends Component<PlayerStatsProps> {
+  static override contextType = AppContext;
+  declare context: AppServices;
+
   numberFormat(number: unknown): string {
     return numberFormat(number);
   }
@@ -44,7 +47,7 @@ export class PlayerStats extends Component<PlayerStatsProps> {
           <div class="profile-text">
             <div class="profile-name">{name}</div>
             <div class="levels-complete">
-              {services.i18n._("rankings.levelscomplete")}: {count(player.levelscompleted)}/{roundsTotal}
+              {this.context.i18n._("rankings.levelscomplete")}: {count(player.levelscompleted)}/{roundsTotal}
             </div>
           </div>
         </div>
@@ -62,17 +65,19 @@ interface PageRankingsState {
 }
 
 export class PageRankings extends Component<object, PageRankingsState> {
+  static override contextType = AppContext;
+  declare context: AppServices;
   private mounted = false;
   /** Only the newest load may fill the list. */
   private loads = 0;
   /** Whether the screen shows a session, as last seen (the state follows a render later). */
   private online = false;
 
-  constructor() {
-    super();
+  constructor(props: object, context: AppServices) {
+    super(props, context);
     this.state = {
-      facebookOnline: services.appFB.isAuthorized(),
-      roundsTotal: services.appManager.getSettings().getRoundsTotal(),
+      facebookOnline: context.appFB.isAuthorized(),
+      roundsTotal: context.appManager.getSettings().getRoundsTotal(),
       friendsData: [],
       myId: null,
     };
@@ -80,22 +85,24 @@ export class PageRankings extends Component<object, PageRankingsState> {
 
   override componentDidMount(): void {
     this.mounted = true;
-    services.appAnalytics.trackView("pageRankings");
+    const { appAnalytics, appFB } = this.context;
+    appAnalytics.trackView("pageRankings");
     this.online = this.state.facebookOnline;
     // A session the SDK reports after the screen opened (or its end) shows at once.
-    services.appFB.addLoginListener(this.onSessionChanged);
-    services.appFB.addLogoutListener(this.onSessionChanged);
+    appFB.addLoginListener(this.onSessionChanged);
+    appFB.addLogoutListener(this.onSessionChanged);
     if (this.state.facebookOnline) this.retrieveFacebookData();
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
-    services.appFB.removeLoginListener(this.onSessionChanged);
-    services.appFB.removeLogoutListener(this.onSessionChanged);
+    const { appFB } = this.context;
+    appFB.removeLoginListener(this.onSessionChanged);
+    appFB.removeLogoutListener(this.onSessionChanged);
   }
 
   onSessionChanged = (): void => {
-    const facebookOnline = services.appFB.isAuthorized();
+    const facebookOnline = this.context.appFB.isAuthorized();
     // One login brings several session reports; the state below follows only a change.
     if (facebookOnline === this.online) return;
     this.online = facebookOnline;
@@ -110,12 +117,12 @@ export class PageRankings extends Component<object, PageRankingsState> {
 
   retrieveFacebookData(): void {
     const load = ++this.loads;
-    const fb = services.appFB;
+    const { appFB: fb, appManager, Utils } = this.context;
     Promise.all([fb.getFriendsRating(), fb.getMe()]).then(
       ([friends, me]: [RatingAccount[], FriendProfile]) => {
         // Answers after the player has left, or overtaken by a newer load, are dropped.
         if (!this.mounted || load !== this.loads) return;
-        const gameState = services.appManager.getGameState();
+        const gameState = appManager.getGameState();
         const own: RatingAccount = {
           id: me.id,
           first_name: me.first_name,
@@ -124,7 +131,7 @@ export class PageRankings extends Component<object, PageRankingsState> {
           score: gameState.getScore(),
           levelscompleted: gameState.getCompletedRoundsCount(),
         };
-        const friendsData = rankPlayers(friends, own, services.Utils.cloneArray);
+        const friendsData = rankPlayers(friends, own, Utils.cloneArray);
         this.setState({ myId: String(me.id), friendsData });
       },
       () => {},
@@ -133,7 +140,7 @@ export class PageRankings extends Component<object, PageRankingsState> {
 
   onClickLoginToFacebook = (): void => {
     // The login's session events have as a rule shown it already; this catches one without them.
-    services.appFB.login().then(
+    this.context.appFB.login().then(
       () => {
         if (this.mounted) this.onSessionChanged();
       },
@@ -142,7 +149,7 @@ export class PageRankings extends Component<object, PageRankingsState> {
   };
 
   onClickInviteFriends = (): void => {
-    services.appFB.invite().catch(() => {});
+    this.context.appFB.invite().catch(() => {});
   };
 
   playersRankings() {
@@ -160,7 +167,7 @@ export class PageRankings extends Component<object, PageRankingsState> {
   }
 
   renderAuthorized() {
-    const i18n = services.i18n;
+    const { i18n } = this.context;
     return (
       <div class="authorized">
         <div class="players-rankings">{this.playersRankings()}</div>
@@ -177,7 +184,7 @@ export class PageRankings extends Component<object, PageRankingsState> {
   }
 
   renderUnauthorized() {
-    const i18n = services.i18n;
+    const { i18n } = this.context;
     return (
       <div class="unautharized">
         <div class="description">{i18n._("rankings.login.description")}</div>
@@ -194,13 +201,14 @@ export class PageRankings extends Component<object, PageRankingsState> {
 
   render() {
     const online = this.state.facebookOnline;
-    const wallpaper = services.Utils.getImgPath("wallpaper/fon.png");
+    const { i18n, Utils } = this.context;
+    const wallpaper = Utils.getImgPath("wallpaper/fon.png");
     return (
       <div class="page page-rankings" style={{ backgroundImage: cssUrl(wallpaper) }}>
         <Counters isDisplayBackButton={true} />
         <div class="page-content">
           <div class={"container" + (online ? "" : " unauth")}>
-            <div class="heading">{services.i18n._("rankings.heading")}</div>
+            <div class="heading">{i18n._("rankings.heading")}</div>
             {online ? this.renderAuthorized() : this.renderUnauthorized()}
           </div>
         </div>

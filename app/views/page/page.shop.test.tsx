@@ -1,14 +1,9 @@
 // The shop's late answers: a video or a share that completes after the player has left.
-import { render } from "@testing-library/preact";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryStore } from "../../../tests/memory.store";
-import { routerLanguage, testSettingsContext } from "../../../tests/router.language";
+import { beforeEach, describe, expect, it } from "vitest";
+import { type FakeContextParts, fakeAppContext, renderInContext } from "../../../tests/fakes/app.context";
 import type { GameDataRecord } from "../../game.data";
-import { DB } from "../../model/app.db";
-import { GameState } from "../../model/app.gamestate";
-import { AppSettings } from "../../model/app.settings";
-import { services } from "../../registry/services";
-import { Utils } from "../../utils";
+import type { GameState } from "../../model/app.gamestate";
+import type { AppServices } from "../app.context";
 import { PageShop } from "./page.shop";
 
 function deferred() {
@@ -20,17 +15,12 @@ function deferred() {
 }
 
 const SHARE = ".outer-block:nth-child(4) .share";
+let context: AppServices;
 let gameState: GameState;
 let dialogs: string[];
 
-function setUp(shop: GameDataRecord["shop"]) {
-  const data: GameDataRecord = { initialCoins: 15, shop };
-  services.gameData = data;
-  services.DB = new DB(false, memoryStore());
-  const settings = new AppSettings(data, testSettingsContext);
-  gameState = new GameState(settings, () => services.DB.getSettings(), routerLanguage);
+function setUp(shop: GameDataRecord["shop"], parts: FakeContextParts = {}) {
   dialogs = [];
-  const sfx = new Proxy({}, { get: () => () => {} });
   const info = () => {
     const dialog = { title: "", text: "" };
     const api = {
@@ -46,34 +36,34 @@ function setUp(shop: GameDataRecord["shop"]) {
     };
     return api;
   };
-  Object.assign(services, {
-    Utils,
-    appManager: { getSettings: () => settings, getGameState: () => gameState, getSFXManager: () => sfx },
-    router: {
-      getParams: () => ({}),
-      navigate: vi.fn(),
-      getAction: () => "index",
-      getController: () => "shop",
-    },
-    appAnalytics: { trackView: vi.fn(), trackEvent: vi.fn() },
-    appDialogs: { getInfoDialog: info },
+  context = fakeAppContext({
+    gameData: { initialCoins: 15, shop },
+    router: { getController: () => "shop" },
+    appDialogs: { getInfoDialog: info as never },
+    ...parts,
   });
+  gameState = context.appManager.getGameState();
 }
 
 function showShop() {
-  const view = render(<PageShop />);
+  const view = renderInContext(context, <PageShop />);
   const press = (selector: string) => (view.container.querySelector(selector) as HTMLElement).click();
   return { view, press };
 }
 
+const SHOP: GameDataRecord["shop"] = {
+  freecoins: { watchVideo: "25", friendAdded: 10, share: 1 },
+  shareDays: 7,
+};
+
 beforeEach(() => {
-  setUp({ freecoins: { watchVideo: "25", friendAdded: 10, share: 1 }, shareDays: 7 });
+  setUp(SHOP);
 });
 
 describe("answers after the player has left the shop", () => {
   it("a watched video pays its coins once and shows its dialog", async () => {
     const video = deferred();
-    services.appAd = { showRewardedVideo: () => video.promise } as unknown as typeof services.appAd;
+    setUp(SHOP, { appAd: { showRewardedVideo: () => video.promise as Promise<void> } });
     const { view, press } = showShop();
     press(".watch-video");
     view.unmount();
@@ -87,7 +77,7 @@ describe("answers after the player has left the shop", () => {
   it("a share pays once, even when a second one answers in the same period", async () => {
     const shares = [deferred(), deferred()];
     let n = 0;
-    services.appFB = { share: () => shares[n++].promise } as unknown as typeof services.appFB;
+    setUp(SHOP, { appFB: { share: () => shares[n++].promise } });
     const first = showShop();
     first.press(SHARE);
     first.view.unmount();

@@ -1,7 +1,7 @@
 // The shop of free coins: a rewarded video, inviting friends, and a share every few days.
 import { Component } from "preact";
 import { localDay } from "../../lib/dates";
-import { services } from "../../registry/services";
+import { AppContext, type AppServices } from "../app.context";
 import { DOLLAR, FreeCoins } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { cssUrl, GameMixin } from "../component/app.mixin";
@@ -29,9 +29,8 @@ function reward(record: Record<string, unknown>, key: string): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-function showCoinsAdded(count: number): void {
-  const i18n = services.i18n;
-  services.appDialogs
+function showCoinsAdded({ i18n, appDialogs }: AppServices, count: number): void {
+  appDialogs
     .getInfoDialog()
     .setTitle(i18n._("app.dialog.info.addcoins.title"))
     .setContentText(i18n._("app.dialog.info.addcoins.description", count))
@@ -39,13 +38,15 @@ function showCoinsAdded(count: number): void {
 }
 
 export class PageShop extends Component<object, PageShopState> {
+  static override contextType = AppContext;
+  declare context: AppServices;
   private mounted = false;
   private contentEl: HTMLElement | null = null;
   private containerEl: HTMLElement | null = null;
 
-  constructor() {
-    super();
-    const settings = services.appManager.getSettings();
+  constructor(props: object, context: AppServices) {
+    super(props, context);
+    const settings = context.appManager.getSettings();
     const freeCoins = settings.getFreeCoins() as Record<string, unknown>;
     const days = settings.getShopValue("shareDays");
     const shareDays = days === undefined || days === null || days === "" ? Number.NaN : Number(days);
@@ -57,13 +58,13 @@ export class PageShop extends Component<object, PageShopState> {
       },
       shareDays: Number.isFinite(shareDays) ? shareDays : undefined,
       containerExtraClass: "",
-      wallpaper: services.Utils.getImgPath("wallpaper/fon.png"),
+      wallpaper: context.Utils.getImgPath("wallpaper/fon.png"),
     };
   }
 
   override componentDidMount(): void {
     this.mounted = true;
-    services.appAnalytics.trackView("pageShop");
+    this.context.appAnalytics.trackView("pageShop");
     const content = this.contentEl;
     const container = this.containerEl;
     if (content && container && content.clientHeight > container.offsetHeight) {
@@ -77,18 +78,18 @@ export class PageShop extends Component<object, PageShopState> {
 
   // The answers below may come after the player has left: they still pay and show their dialog.
   onClickWatchVideo = (): void => {
-    const analytics = services.appAnalytics;
+    const context = this.context;
+    const { appAnalytics: analytics, appAd, appManager, appDialogs, i18n } = context;
     analytics.trackEvent("ad", "video_start", "", 1);
-    services.appAd.showRewardedVideo().then(
+    appAd.showRewardedVideo().then(
       () => {
         const coins = this.state.freeCoins.watchVideo;
-        services.appManager.getGameState().addCoins(coins);
-        showCoinsAdded(coins);
+        appManager.getGameState().addCoins(coins);
+        showCoinsAdded(context, coins);
         analytics.trackEvent("ad", "video_success", "", 1);
       },
       () => {
-        const i18n = services.i18n;
-        services.appDialogs
+        appDialogs
           .getInfoDialog()
           .setTitle(i18n._("app.dialog.info.rewardedvideo.notfound.title"))
           .setContentText(i18n._("app.dialog.info.rewardedvideo.notfound.description"))
@@ -99,19 +100,20 @@ export class PageShop extends Component<object, PageShopState> {
   };
 
   onClickInviteFriends = (): void => {
-    services.appDialogs.getInviteFriendsDialog().show();
+    this.context.appDialogs.getInviteFriendsDialog().show();
   };
 
   onClickShare = (): void => {
-    services.appFB.share().then(
+    const context = this.context;
+    context.appFB.share().then(
       () => {
         // Two shares answered in one period (pressed twice, or again on a later showing) pay once.
         if (this.isShareAllowed()) {
-          const gameState = services.appManager.getGameState();
+          const gameState = context.appManager.getGameState();
           const coins = this.state.freeCoins.share;
           gameState.setLastShareDate(localDay());
           gameState.addCoins(coins);
-          showCoinsAdded(coins);
+          showCoinsAdded(context, coins);
         }
         if (this.mounted) this.forceUpdate();
       },
@@ -120,20 +122,21 @@ export class PageShop extends Component<object, PageShopState> {
   };
 
   isShareAllowed(): boolean {
-    const lastShareDate = services.appManager.getGameState().getLastShareDate();
+    const lastShareDate = this.context.appManager.getGameState().getLastShareDate();
     return isShareAllowed(lastShareDate, localDay(), this.state.shareDays);
   }
 
   onBackButtonClick = (): void => {
-    const back = backRoute(services.router.getParams());
-    services.router.navigate(back.controller, back.action, back.params);
+    const { router } = this.context;
+    const back = backRoute(router.getParams());
+    router.navigate(back.controller, back.action, back.params);
   };
 
   private offer(className: string, phrase: string, coins: number, onClick: () => void) {
     return (
       <div class="outer-block" key={className + phrase}>
         <FreeCoins className={"inner-block " + className} onClick={onClick}>
-          <div class="text">{services.i18n._(phrase)}</div>
+          <div class="text">{this.context.i18n._(phrase)}</div>
           <div class="add-free-coins">
             <span class="amount">+{coins}</span>
             <span class="coin" style={{ backgroundImage: cssUrl(GameMixin.getImagePath(DOLLAR)) }} />
@@ -172,7 +175,7 @@ export class PageShop extends Component<object, PageShopState> {
               this.containerEl = el;
             }}
           >
-            <div class="heading free-coins">{services.i18n._("shop.freecoins")}</div>
+            <div class="heading free-coins">{this.context.i18n._("shop.freecoins")}</div>
             {this.offer("watch-video", "shop.watchvideo", s.freeCoins.watchVideo, this.onClickWatchVideo)}
             {this.offer("share", "shop.invitefriends", s.freeCoins.friendAdded, this.onClickInviteFriends)}
             {this.showShareButton()}
