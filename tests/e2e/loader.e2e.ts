@@ -4,7 +4,8 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseUrl, CHROMIUM_ARGS, chromiumPath, open, useSite, waitForInit } from "./harness";
+import { CHROMIUM_ARGS, chromiumPath } from "../../scripts/browser.mjs";
+import { baseUrl, open, useSite, waitForInit } from "./harness";
 
 useSite();
 

@@ -11,7 +11,7 @@ import {
   type SessionProgress,
   SetRoundSession,
 } from "../../app/model/round/round.session";
-import { services } from "../../app/services";
+import { services } from "../../app/registry/services";
 
 /** The progress, with set 0, round 0 of the session read and written at (setKey, roundKey). */
 function keptAt(gameState: GameState, setKey: number | string, roundKey: number | string): SessionProgress {

@@ -2,7 +2,7 @@
 // as the round screens draw it. The round's time comes from the route (default 30 s).
 import { Component } from "preact";
 import type { RoundContent } from "../../app/game.data";
-import { services } from "../../app/services";
+import { services } from "../../app/registry/services";
 import { Timer } from "../../app/views/component/app.timer";
 import { fixtureSession } from "./fixture.session";
 

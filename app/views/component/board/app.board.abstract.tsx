@@ -16,7 +16,7 @@ import {
 } from "../../../model/round/board.rules";
 import type { HitArea } from "../../../model/round/geometry";
 import type { Round, RoundChange, Sound } from "../../../model/round/round";
-import { services } from "../../../services";
+import { services } from "../../../registry/services";
 import { Letter } from "./app.board.letter";
 import { type BoardTouchEvent, FirstPointer, type TouchPoint } from "./board.pointer";
 import "./app.board.abstract.css";

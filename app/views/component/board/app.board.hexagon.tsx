@@ -17,7 +17,7 @@ import {
   stackingOrder,
   triangleHeight,
 } from "../../../model/round/hexagon.geometry";
-import { services } from "../../../services";
+import { services } from "../../../registry/services";
 import { BoardAbstractClass } from "./app.board.abstract";
 import { LetterClass } from "./app.board.letter";
 import "./app.board.hexagon.css";
