@@ -11,16 +11,20 @@ import { ApiClass } from "./model/app.api";
 import { DB } from "./model/app.db";
 import { appDialogs } from "./model/app.dialogs";
 import { FBFactory } from "./model/app.fb";
-import { GameState } from "./model/app.gamestate";
-import { AppMusic, AppSFX, holdMusicUntil, type MusicManager, type SFXManager } from "./model/app.music";
+import type { GameState } from "./model/app.gamestate";
+import { holdMusicUntil, type MusicManager, type SFXManager } from "./model/app.music";
 import { NotoficationLocalFactory, refreshWeeklyReminder } from "./model/app.notification.local";
 import { AppRouter } from "./model/app.router";
-import { AppSettings } from "./model/app.settings";
+import type { AppSettings } from "./model/app.settings";
 import { getGlobalization, getInstallDirectory } from "./platform/native";
 import {
   dialogContextOfServices,
   fbContextOfServices,
+  musicOfServices,
   notificationContextOfServices,
+  progressOfServices,
+  settingsOfServices,
+  sfxOfServices,
   utilsContextOfServices,
 } from "./registry/app.wiring";
 import { installService, services } from "./registry/services";
@@ -184,26 +188,12 @@ export class AppManagerClass extends AbstractEventEmitter {
   }
 
   getSettings(): AppSettings {
-    if (!this.settings) {
-      const { CURRENT_PLATFORM, ENV } = services.CONST;
-      this.settings = new AppSettings(services.gameData, {
-        language: () => services.router.getLanguage() ?? "",
-        platform: CURRENT_PLATFORM,
-        env: ENV,
-      });
-    }
+    this.settings ??= settingsOfServices();
     return this.settings;
   }
 
   getGameState(): GameState {
-    if (!this.gameState) {
-      const router = services.router;
-      this.gameState = new GameState(
-        this.getSettings(),
-        () => services.DB.getSettings(),
-        () => router.getLanguage() ?? "",
-      );
-    }
+    this.gameState ??= progressOfServices(this.getSettings());
     return this.gameState;
   }
 
@@ -278,7 +268,7 @@ export class AppManagerClass extends AbstractEventEmitter {
 
   getMusicManager(): MusicManager {
     if (!this.musicManager) {
-      this.musicManager = AppMusic(services.CONST.CURRENT_PLATFORM, this.getGameState());
+      this.musicManager = musicOfServices(this.getGameState());
       this.musicManager.init();
     }
     return this.musicManager;
@@ -286,7 +276,7 @@ export class AppManagerClass extends AbstractEventEmitter {
 
   getSFXManager(): SFXManager {
     if (!this.SFXManager) {
-      this.SFXManager = AppSFX(services.CONST.CURRENT_PLATFORM, this.getGameState());
+      this.SFXManager = sfxOfServices(this.getGameState());
       this.SFXManager.init();
     }
     return this.SFXManager;

@@ -4,7 +4,10 @@
 // by then; the views' record is made once start-up has made them all.
 import type { DialogContext } from "../model/app.dialogs";
 import type { FBContext } from "../model/app.fb";
+import { GameState } from "../model/app.gamestate";
+import { AppMusic, AppSFX, type MusicManager, type SFXManager, type SoundSettings } from "../model/app.music";
 import type { NotificationContext } from "../model/app.notification.local";
+import { AppSettings } from "../model/app.settings";
 import type { UtilsContext } from "../utils";
 import type { AppServices } from "../views/app.context";
 import { services } from "./services";
@@ -53,6 +56,34 @@ export function utilsContextOfServices(): UtilsContext {
     storeIds: () => services.appManager?.getSettings().getAppPlatforms() ?? {},
     language: () => services.router.getLanguage(),
   };
+}
+
+// The objects the application object makes on first use (its getters keep them).
+
+export function settingsOfServices(): AppSettings {
+  const { CURRENT_PLATFORM, ENV } = services.CONST;
+  return new AppSettings(services.gameData, {
+    language: () => services.router.getLanguage() ?? "",
+    platform: CURRENT_PLATFORM,
+    env: ENV,
+  });
+}
+
+export function progressOfServices(settings: AppSettings): GameState {
+  const router = services.router;
+  return new GameState(
+    settings,
+    () => services.DB.getSettings(),
+    () => router.getLanguage() ?? "",
+  );
+}
+
+export function musicOfServices(progress: SoundSettings): MusicManager {
+  return AppMusic(services.CONST.CURRENT_PLATFORM, progress);
+}
+
+export function sfxOfServices(progress: SoundSettings): SFXManager {
+  return AppSFX(services.CONST.CURRENT_PLATFORM, progress);
 }
 
 /** What the root view hands every screen: made once, when the first screen is drawn. */
