@@ -5,7 +5,7 @@
 import { Component, type ComponentType, createRef } from "preact";
 import type { FoundWords } from "../../app/model/app.gamestate";
 import type { Path } from "../../app/model/round/board.rules";
-import { services } from "../../app/services";
+import { services } from "../../app/registry/services";
 import { Notice } from "../../app/views/component/app.notice";
 import type { BoardAbstractClass, BoardProps } from "../../app/views/component/board/app.board.abstract";
 import { BoardHexagon } from "../../app/views/component/board/app.board.hexagon";

@@ -4,7 +4,7 @@
 
 import { Component, createRef } from "preact";
 import type { RoundContent } from "../../app/game.data";
-import { services } from "../../app/services";
+import { services } from "../../app/registry/services";
 import { type ShownLetter, ShownWords } from "../../app/views/component/app.shownwords";
 import { BoardSquare } from "../../app/views/component/board/app.board.square";
 import { GameControl, type GameControlClass } from "../../app/views/component/board/app.gamecontrol";

@@ -1,6 +1,6 @@
 // The round timer over a round record of set 0, until the round screen lands. The round's time
 // comes from the route (default 30 s); the round from `roundIdx` (default 0).
-import { services } from "../../app/services";
+import { services } from "../../app/registry/services";
 import { Timer } from "../../app/views/component/app.timer";
 
 function param(name: string, fallback: number): number {

@@ -7,7 +7,7 @@ import { describe, expect, it } from "vitest";
 import { splitGameData } from "../../../scripts/game-data.mjs";
 import { testSettingsContext } from "../../../tests/router.language";
 import type { RoundContent } from "../../game.data";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import { AppSettings } from "../app.settings";
 import { NO_COLOURS, Round } from "./round";
 

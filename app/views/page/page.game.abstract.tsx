@@ -7,7 +7,7 @@ import type { RoundContent } from "../../game.data";
 import { BOARD_TYPE_HEXAGON, type Geometry } from "../../model/round/geometry";
 import type { Round } from "../../model/round/round";
 import type { RoundSession, SessionInputs } from "../../model/round/round.session";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import { cssUrl } from "../component/app.mixin";
 import { Notice, type NoticeWord } from "../component/app.notice";
 import { Timer } from "../component/app.timer";

@@ -24,7 +24,7 @@ import {
   SQUARE,
 } from "../../../model/round/round";
 import { squareHitTest } from "../../../model/round/square.geometry";
-import { services } from "../../../services";
+import { services } from "../../../registry/services";
 import { Letter } from "./app.board.letter";
 import { type BoardTouchEvent, FirstPointer, type TouchPoint } from "./board.pointer";
 import "./app.board.abstract.css";

@@ -18,7 +18,7 @@ import {
   triangleHeight,
 } from "../../../model/round/hexagon.geometry";
 import { type Geometry, HEXAGON } from "../../../model/round/round";
-import { services } from "../../../services";
+import { services } from "../../../registry/services";
 import { BoardAbstractClass, type BoardProps } from "./app.board.abstract";
 import { LetterClass } from "./app.board.letter";
 import "./app.board.hexagon.css";
