@@ -236,12 +236,10 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
             ref={this.setControl}
             boardTypeComponent={this.selectBoardType()}
             boardMaxHeight={s.boardMaxHeight}
-            boardData={s.boardData}
             round={this.round}
             displayNotice={this.displayNotice}
             addToShownWords={this.addToShownWords}
             removeWordFromShownWords={this.removeWordFromShownWords}
-            setGameStateRoundField={this.setGameStateRoundField}
             goToPageRoundComplete={this.goToPageRoundComplete}
           />
         )}
@@ -323,11 +321,8 @@ export class PageGameLearn extends PageGameAbstract<PageGameLearnState> {
       <Board
         ref={this.setBoardControl}
         boardMaxHeight={s.boardMaxHeight}
-        boardData={s.boardData}
         round={this.round}
-        isPracticeRound={true}
         displayNotice={this.displayNotice}
-        setGameStateRoundField={this.setGameStateRoundField}
         goToPageRoundComplete={this.goToPageRoundComplete}
       />
     );
