@@ -214,7 +214,7 @@ export class GameState extends AbstractEventEmitter {
    * takes. The journal keeps the changes until the store has them.
    */
   private commit(): Promise<void> {
-    this.journal?.keep({ writer: this.writer, changes: this.changes });
+    if (this.changes.length) this.journal?.keep({ writer: this.writer, changes: this.changes });
     let upTo = 0;
     let next = 0;
     return this.table()
