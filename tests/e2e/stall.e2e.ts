@@ -48,6 +48,9 @@ const never: Answer = () => undefined;
 const APP_JS = "**/build/js/bundle.app.js*";
 const APP_CSS = "**/build/css/bundle.app.css*";
 const LOADER = "**/build/js/bundle.initialcheck.js*";
+const INIT_CSS = "**/build/css/bundle.init.css*";
+const LATER_JS = "**/build/js/screens.later-*.js*";
+const SHARED_DATA = "**/build/data/game.data.shared.json*";
 
 describe("a start that cannot finish", () => {
   it("ends in the load-error form in the location's language within the start-up bound", async () => {
@@ -69,11 +72,37 @@ describe("a start that cannot finish", () => {
       ],
       ["application code at 404, on a location without a language", APP_JS, status(404), "/", both],
       ["application code at 500", APP_JS, status(500)],
+      // Short or spoiled, and runs all the same.
+      [
+        "application code with a text changed",
+        APP_JS,
+        spoiled((body) => body.replace("appManager.init error", "appManager.init errox")),
+      ],
+      [
+        "the later screens' code without its last screen, on a location of one",
+        LATER_JS,
+        spoiled((body) => body.slice(0, body.lastIndexOf("exports.")) + "0;\n});\n"),
+        "/ru/shop/index/",
+      ],
+      [
+        "game data with a number changed",
+        SHARED_DATA,
+        spoiled((body) => body.replace(/"initialCoins":"?(\d+)"?/, '"initialCoins":9999')),
+      ],
       ["stylesheet at 404", APP_CSS, status(404)],
       ["stylesheet at 500", APP_CSS, status(500)],
       ["stylesheet never answered", APP_CSS, never],
       ["stylesheet of garbage", APP_CSS, spoiled(() => "\u0000\u00ff}{ garbage ;;; @@", "text/css")],
       ["stylesheet of the wrong type", APP_CSS, spoiled((body) => body, "text/html")],
+      ["stylesheet cut in half", APP_CSS, spoiled((body) => body.slice(0, body.length / 2))],
+      [
+        "stylesheet cut after its mark",
+        APP_CSS,
+        spoiled((body) => body.slice(0, body.indexOf("--app-stylesheet") + 40)),
+      ],
+      ["loader's stylesheet never answered", INIT_CSS, never],
+      ["loader's stylesheet at 404", INIT_CSS, status(404)],
+      ["loader's stylesheet cut in half", INIT_CSS, spoiled((body) => body.slice(0, body.length / 2))],
       ["loader at 404", LOADER, status(404)],
       ["loader at 500", LOADER, status(500)],
       ["loader never answered", LOADER, never],
