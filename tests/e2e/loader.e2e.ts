@@ -182,10 +182,12 @@ describe("static server", () => {
 
   it("serves the page with the loader under this build's version, and the application's code preloaded, each with its hash", async () => {
     const page = await (await fetch(baseUrl + "/ru/")).text();
-    const tags = [...page.matchAll(/<(script|link)\b([^>]*)>/g)].map(([, tag, attrs]) => ({
-      tag,
-      ...Object.fromEntries([...attrs.matchAll(/([\w-]+)="([^"]*)"/g)].map(([, k, v]) => [k, v])),
-    }));
+    const tags: Array<Record<string, string>> = [...page.matchAll(/<(script|link)\b([^>]*)>/g)].map(
+      ([, tag, attrs]) => ({
+        tag,
+        ...Object.fromEntries([...attrs.matchAll(/([\w-]+)="([^"]*)"/g)].map(([, k, v]) => [k, v])),
+      }),
+    );
     const hash = (file: string) =>
       "sha384-" +
       createHash("sha384")
