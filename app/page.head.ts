@@ -38,7 +38,7 @@ const fontUrl = (face: string, version: number | string) =>
 const pictureUrl = (name: string, version: number | string) => `/${IMAGE_DIR}${name}?tm=${version}`;
 
 /** Controllers of the later screens, as the route table in app/views/app.tsx has them. */
-export const LATER_CONTROLLERS = ["shop", "rankings", "learn", "bonus", "game"];
+export const LATER_CONTROLLERS = ["shop", "rankings", "learn", "game"];
 const LATER_SCREEN = new RegExp(`^/[A-Za-z]{2}/(${LATER_CONTROLLERS.join("|")})(/|$)`);
 
 /** `laterPart`: the file of the later screens' code; none, none of it is fetched early. */
