@@ -6,7 +6,7 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import preact from "@preact/preset-vite";
 import { build, createLogger } from "vite";
-import { integrity, wrapParts } from "./chunks.mjs";
+import { integrity, partsOutput, wrapParts } from "./chunks.mjs";
 import { splitGameData } from "./game-data.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -70,9 +70,8 @@ function config(name, entry, cssName, format = "iife", known = {}) {
       rollupOptions: {
         input: resolve(root, entry),
         output: {
+          ...partsOutput(name),
           format,
-          entryFileNames: `js/${name}.js`,
-          chunkFileNames: "js/[name]-[hash].js",
           assetFileNames: (info) => {
             const file = info.names?.[0] ?? info.name ?? "";
             return file.endsWith(".css") ? `css/${cssName}.css` : "media/[name]-[hash][extname]";

@@ -10,6 +10,11 @@ import { join } from "node:path";
 
 const REGISTRY = "window.__ghModules";
 
+/** How the bundler writes the application in parts: CommonJS, the entry under its own name. */
+export function partsOutput(entryName) {
+  return { format: "cjs", entryFileNames: `js/${entryName}.js`, chunkFileNames: "js/[name]-[hash].js" };
+}
+
 /** The subresource-integrity value of a file's bytes. */
 export function integrity(bytes) {
   return "sha384-" + createHash("sha384").update(bytes).digest("base64");
