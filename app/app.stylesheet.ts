@@ -2,7 +2,7 @@
 // first screen drawn without them is unusable, so a stylesheet that fails, comes short or spoiled
 // (its hash is checked), comes as something else or does not come in time ends start-up in the
 // load-error form.
-import { integrityOf } from "../www/constants";
+import { integrityOf, renewCopy } from "../www/constants";
 
 /** Set by the last rule of the application's stylesheet: seen only once all of it applies. */
 export const STYLESHEET_MARK = "--app-stylesheet";
@@ -24,16 +24,20 @@ export function loadStylesheet(href: string, ms: number, mark = STYLESHEET_MARK)
   if (integrity) link.integrity = integrity;
   link.href = href;
   const applied = new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`stylesheet ${href} timed out`)), ms);
+    const fail = (why: string) => {
+      renewCopy(href, location.protocol);
+      reject(new Error(`stylesheet ${href} ${why}`));
+    };
+    const timer = setTimeout(() => fail("timed out"), ms);
     link.onload = () => {
       clearTimeout(timer);
       // A page of garbage, or one refused for its type, loads without a rule of ours.
       if (stylesheetApplied(mark)) resolve();
-      else reject(new Error(`stylesheet ${href} did not apply`));
+      else fail("did not apply");
     };
     link.onerror = () => {
       clearTimeout(timer);
-      reject(new Error(`stylesheet ${href} failed to load`));
+      fail("failed to load");
     };
   });
   document.head.append(link);

@@ -11,6 +11,7 @@ import {
   ENV_QUORL,
   FACEBOOK_IDS,
   integrityOf,
+  renewCopy,
   STARTUP_WAIT_MS,
 } from "../www/constants";
 import { INIT_STYLESHEET_MARK, loadStylesheet } from "./app.stylesheet";
@@ -137,6 +138,7 @@ whenReady(async () => {
   };
   script.onerror = () => {
     clearTimeout(bound);
+    renewCopy(appJs, location.protocol);
     services.loadingScreen.showErrorLoadingForm();
   };
   document.body.append(script);

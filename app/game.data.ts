@@ -1,6 +1,6 @@
 // The game data document: tunables, service ids and every set and round of both languages. The
 // build splits it into a record shared by the languages and one part per language.
-import { GAME_DATA_DIR, integrityOf, STARTUP_WAIT_MS } from "../www/constants";
+import { GAME_DATA_DIR, integrityOf, renewCopy, STARTUP_WAIT_MS } from "../www/constants";
 import { staticRoot } from "./loading.screen";
 
 export type Num = number | string;
@@ -94,6 +94,9 @@ async function fetchRecord(url: string): Promise<Record<string, unknown>> {
   const response = await fetch(url, {
     signal: AbortSignal.timeout(STARTUP_WAIT_MS),
     ...(integrity ? { integrity } : {}),
+  }).catch((error) => {
+    renewCopy(url, location.protocol);
+    throw error;
   });
   if (!response.ok) throw new Error("game data: HTTP " + response.status);
   const doc = (await response.json()) as unknown;

@@ -32,7 +32,7 @@ r.load=function(id){var n=name(id);if(Object.prototype.hasOwnProperty.call(r.don
 return r.wait[n]||(r.wait[n]=new Promise(function(ok,fail){var s=document.createElement("script");var u=new URL(n,base);u.search=new URL(base).search;
 if(sri[n]&&/^https?:$/.test(u.protocol))s.integrity=sri[n];s.src=u.href;
 s.onload=function(){try{ok(r.require(n));}catch(e){delete r.wait[n];fail(e);}};
-s.onerror=function(){delete r.wait[n];s.remove();fail(new Error("part "+n+" failed to load"));};document.head.appendChild(s);}));};`;
+s.onerror=function(){delete r.wait[n];s.remove();if(s.integrity)fetch(u.href,{cache:"reload"}).catch(function(){});fail(new Error("part "+n+" failed to load"));};document.head.appendChild(s);}));};`;
 
 // How the bundler writes a dynamic import in CommonJS output.
 const DYNAMIC_IMPORT = /Promise\.resolve\(\)\.then\(\(\)\s*=>\s*require\(("\.\/[^"]+\.js")\)\)/g;

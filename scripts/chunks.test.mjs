@@ -56,9 +56,14 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
  */
 function page({ origin = "http://site", failFirst = false, serve = (body) => body } = {}) {
   const asked = [];
+  const renewed = [];
   let failing = failFirst;
   const context = {
     URL,
+    fetch: (url, options) => {
+      renewed.push([url, options.cache]);
+      return Promise.resolve();
+    },
     // The bundler's import helper tells the page of a failed load by an event.
     Event,
     dispatchEvent: () => true,
@@ -86,7 +91,7 @@ function page({ origin = "http://site", failFirst = false, serve = (body) => bod
   context.window = context;
   context.globalThis = context;
   runInNewContext(wrapped["bundle.app.js"], context);
-  return { context, asked };
+  return { context, asked, renewed };
 }
 
 describe("the application's parts as plain scripts, from the bundler's own output", () => {
@@ -111,10 +116,14 @@ describe("the application's parts as plain scripts, from the bundler's own outpu
   it.each([
     ["cut short", (body) => body.slice(0, body.lastIndexOf("exports.")) + "0;\n});\n"],
     ["with a text changed", (body) => body.replace("later ", "LATER ")],
-  ])("fails a part that comes %s, though it would run", async (_, serve) => {
-    const { context } = page({ serve });
-    await expect(context.later()).rejects.toThrow("failed to load");
-  });
+  ])(
+    "fails a part that comes %s, though it would run, and asks for a fresh copy for the cache",
+    async (_, serve) => {
+      const { context, renewed } = page({ serve });
+      await expect(context.later()).rejects.toThrow("failed to load");
+      expect(renewed).toEqual([[`http://site/build/js/${part}?tm=5`, "reload"]]);
+    },
+  );
 
   it("asks no hash of a part from a file: location, which the browser cannot check", async () => {
     const { context, asked } = page({ origin: "file://" });

@@ -127,6 +127,15 @@ export function integrityOf(
 }
 
 /**
+ * After a failed load of one of the build's files: asks for a fresh copy for the browser's cache,
+ * which keeps a file of this build for good, and would give a spoiled copy to every later try.
+ */
+export function renewCopy(url: string, protocol: string): void {
+  if (!integrityOf(url, protocol)) return;
+  fetch(url, { cache: "reload" }).catch(() => {});
+}
+
+/**
  * The query that names this build's version of a file the build made, so browsers keep it (the
  * server keeps URLs of its build's version for good). None in the phone app, whose files ship
  * with it, nor in a build without a time.

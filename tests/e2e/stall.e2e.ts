@@ -1,10 +1,11 @@
 // Loads that stall or fail: past the start-up bound at the latest, the overlay shows the load-error
 // form, and no screen is drawn without its stylesheet.
-import type { Route } from "playwright-core";
+import { createServer } from "node:http";
+import { chromium, type Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { LANG_STRINGS } from "../../app/i18n-strings";
 import { STARTUP_WAIT_MS } from "../../www/constants";
-import { baseUrl, newContext, useSite, waitForInit } from "./harness";
+import { baseUrl, CHROMIUM_ARGS, chromiumPath, newContext, useSite, waitForInit } from "./harness";
 
 useSite();
 
@@ -161,5 +162,42 @@ describe("a start that cannot finish", () => {
       "absolute",
     );
     await context.close();
+  });
+});
+
+describe("a spoiled copy that the browser keeps", () => {
+  it("fails the start, and Try again starts the game with a fresh one", async () => {
+    // A line in front of the site that cuts the first copy of the application's stylesheet. No
+    // routes: the browser keeps what it gets, as for good with a file of this build.
+    let cut = false;
+    const line = createServer(async (req, res) => {
+      const answer = await fetch(baseUrl + req.url, { headers: { "accept-encoding": "identity" } });
+      let body = Buffer.from(await answer.arrayBuffer());
+      if (!cut && req.url?.startsWith("/build/css/bundle.app.css")) {
+        cut = true;
+        body = body.subarray(0, body.length / 2);
+      }
+      const headers = Object.fromEntries(answer.headers);
+      delete headers["content-length"];
+      delete headers["content-encoding"];
+      res.writeHead(answer.status, headers).end(body);
+    });
+    await new Promise<void>((resolve) => line.listen(0, "127.0.0.1", resolve));
+    const address = line.address();
+    const url = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+    // Hosts other than the site fail at once.
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...CHROMIUM_ARGS, "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1"],
+    });
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(url + "/en/");
+    const retry = page.locator(".form-errorloading .btn");
+    await retry.waitFor();
+    expect(cut).toBe(true);
+    await retry.click();
+    await waitForInit(page);
+    await browser.close();
+    await new Promise((resolve) => line.close(resolve));
   });
 });
