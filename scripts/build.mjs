@@ -37,7 +37,7 @@ if (existsSync(assets)) {
   if (run.status !== 0) process.exit(run.status ?? 1);
   pictures = (await import(pathToFileURL(assets).href)).inlinePictures();
 }
-const inlineModule = resolve(root, "app/pictures.inline.ts");
+const inlineModule = resolve(root, "app/boot/pictures.inline.ts");
 const inlinePictures = {
   name: "inline-pictures",
   enforce: "pre",
@@ -132,10 +132,12 @@ await build(
 versionFonts("bundle.init.css");
 hashFile("js/bundle.initialcheck.js");
 
-// The page's head script (app/page.head.ts): the page's language from its location, and the game
+// The page's head script (app/boot/page.head.ts): the page's language from its location, and the game
 // data that start will take, at the loader's URLs; a location that names a later screen takes that
 // part from the start too.
-const headBuild = config("page.head", "app/bundle.pagehead.ts", "page.head", "iife", { ...hashes });
+const headBuild = config("page.head", "app/boot/bundle.pagehead.ts", "page.head", "iife", {
+  ...hashes,
+});
 Object.assign(headBuild.build, { write: false, sourcemap: false, minify: true });
 headBuild.define.__LATER_PART__ = JSON.stringify(laterPart);
 const headScript = outputOf(await build(headBuild))[0].code.trim();

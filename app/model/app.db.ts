@@ -308,7 +308,7 @@ export class DB {
 }
 
 // This module's entry in the process-wide objects.
-declare module "../services" {
+declare module "../registry/services" {
   interface Services {
     DB: DB;
   }

@@ -1,7 +1,7 @@
 import { Component, render } from "preact";
 import { STARTUP_WAIT_MS } from "../../www/constants";
 import { currentLocation } from "../model/app.router";
-import { services } from "../services";
+import { services } from "../registry/services";
 import { PageBonus } from "./page/page.bonus";
 import { PageMain } from "./page/page.main";
 import { givenScreen, type LaterName, type ScreenType } from "./screens";

@@ -5,7 +5,8 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseUrl, CHROMIUM_ARGS, chromiumPath, open, useSite, waitForInit } from "./harness";
+import { CHROMIUM_ARGS, chromiumPath } from "../../scripts/browser.mjs";
+import { baseUrl, open, useSite, waitForInit } from "./harness";
 
 useSite();
 
@@ -94,9 +95,15 @@ describe("loader", () => {
         ctx.addInitScript(() => {
           const marks: Record<string, number> = {};
           (window as unknown as { marks: typeof marks }).marks = marks;
-          new MutationObserver(() => {
-            if (!document.getElementById("loading-overlay") && !marks.overlayGone)
+          // Gone once it was there: the page's first changes come before the overlay is parsed.
+          let seen = false;
+          new MutationObserver((_, observer) => {
+            const there = document.getElementById("loading-overlay") !== null;
+            seen ||= there;
+            if (seen && !there) {
               marks.overlayGone = performance.now();
+              observer.disconnect();
+            }
           }).observe(document, { childList: true, subtree: true });
           const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "src");
           Object.defineProperty(HTMLMediaElement.prototype, "src", {

@@ -3,8 +3,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { GameStateRecord } from "../../app/model/app.gamestate";
+import { launchChromium } from "../../scripts/browser.mjs";
 import { cellCentres, loadRounds, roundAddress, type ShippedRound } from "./board.drag";
-import { baseUrl, FB_SDK_ROUTE, launchChromium, PHONE_UA, useSite } from "./harness";
+import { baseUrl, FB_SDK_ROUTE, PHONE_UA, useSite } from "./harness";
 import { Finger } from "./input";
 
 useSite();

@@ -4,8 +4,9 @@ import { createServer } from "node:http";
 import { chromium, type Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { LANG_STRINGS } from "../../app/i18n-strings";
+import { CHROMIUM_ARGS, chromiumPath } from "../../scripts/browser.mjs";
 import { STARTUP_WAIT_MS } from "../../www/constants";
-import { baseUrl, CHROMIUM_ARGS, chromiumPath, newContext, useSite, waitForInit } from "./harness";
+import { baseUrl, newContext, useSite, waitForInit } from "./harness";
 
 useSite();
 

@@ -2,7 +2,7 @@
 // plays and saves over it, and keeps what of it is sound.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseUrl, newContext, useSite, waitForInit } from "./harness";
+import { baseUrl, newContext, open, useSite, waitForInit } from "./harness";
 import { winFirstRound } from "./input";
 
 useSite();
@@ -80,6 +80,20 @@ describe("a stored round with fields of the wrong type", () => {
     expect(stored.score).toBe(3 + reward.score);
     expect(stored.settings).toEqual({ music: false, sound: false });
     await context.close();
+  });
+});
+
+describe("the browser's database", () => {
+  it("answers an empty value for a key never written and for one deleted", async () => {
+    const { page } = await open("/en/");
+    const answers = await page.evaluate(async () => {
+      const table = window.DB.getSettings();
+      const never = await table.get("never_written");
+      await table.set("gone", 3);
+      await table.del("gone");
+      return { never, gone: await table.get("gone") };
+    });
+    expect(answers).toEqual({ never: "", gone: "" });
   });
 });
 

@@ -2,7 +2,7 @@
 // first screen drawn without them is unusable, so a stylesheet that fails, comes short or spoiled
 // (its hash is checked), comes as something else or does not come in time ends start-up in the
 // load-error form.
-import { integrityOf, renewCopy } from "../www/constants";
+import { integrityOf, renewCopy } from "../../www/constants";
 
 /** Set by the last rule of the application's stylesheet: seen only once all of it applies. */
 export const STYLESHEET_MARK = "--app-stylesheet";
@@ -45,7 +45,7 @@ export function loadStylesheet(href: string, ms: number, mark = STYLESHEET_MARK)
 }
 
 // This module's entry in the process-wide objects.
-declare module "./services" {
+declare module "../registry/services" {
   interface Services {
     /** The stylesheets: complete once both apply, fail when one does not in time. */
     appStylesheet: Promise<void>;
