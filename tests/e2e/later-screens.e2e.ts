@@ -13,7 +13,8 @@ describe("the later screens' code", () => {
   it("answering 500: a tap shows the error and leaves the main screen at its address; the next tap once it is back opens the screen", async () => {
     let failing = true;
     const { page } = await open("/en/", {
-      expect: [/HTTP 500: .*screens\.later-/, /status of 500/],
+      // The failed part is asked for again for the cache, which this test may leave unanswered.
+      expect: [/HTTP 500: .*screens\.later-/, /status of 500/, /screens\.later-.* net::ERR_ABORTED/],
       prepare: (ctx) =>
         ctx.route(LATER_JS, (route: Route) =>
           failing ? route.fulfill({ status: 500, contentType: "text/plain", body: "" }) : route.continue(),

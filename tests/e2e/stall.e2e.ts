@@ -105,6 +105,17 @@ describe("a start that cannot finish", () => {
       ["loader's stylesheet never answered", INIT_CSS, never],
       ["loader's stylesheet at 404", INIT_CSS, status(404)],
       ["loader's stylesheet cut in half", INIT_CSS, spoiled((body) => body.slice(0, body.length / 2))],
+      // The page's own fallback, which nothing in the head may hold up.
+      [
+        "loader's stylesheet never answered and the loader at 404",
+        "**/build/**",
+        (route) =>
+          route.request().url().includes("bundle.init.css")
+            ? undefined
+            : route.request().url().includes("bundle.initialcheck.js")
+              ? status(404)(route)
+              : route.continue(),
+      ],
       ["loader at 404", LOADER, status(404)],
       ["loader at 500", LOADER, status(500)],
       ["loader never answered", LOADER, never],
