@@ -12,6 +12,7 @@ function emptyTable(): Table {
     get: () => Promise.resolve(""),
     set: () => Promise.resolve(),
     del: () => Promise.resolve(),
+    shared: () => false,
   } as unknown as Table;
 }
 

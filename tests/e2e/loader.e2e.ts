@@ -172,8 +172,9 @@ describe("static server", () => {
   ])("serves a file of %s with %s", async (_, path, cache) => {
     const response = await fetch(baseUrl + path);
     expect([response.status, response.headers.get("cache-control")]).toEqual([200, cache]);
+    // As a browser revalidates: fetch alone would add "no-cache", which asks for the whole file.
     const again = await fetch(baseUrl + path, {
-      headers: { "If-None-Match": response.headers.get("etag") ?? "" },
+      headers: { "If-None-Match": response.headers.get("etag") ?? "", "Cache-Control": "max-age=0" },
     });
     expect(again.status).toBe(304);
   });
