@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LATER_CONTROLLERS } from "../boot/page.head";
-import { services } from "../registry/services";
 import { clearDb, ROUTES, screenFor } from "./app";
 import { PageBonus } from "./page/page.bonus";
 import { PageGameLearn, PageGameMain } from "./page/page.game";
@@ -48,10 +47,10 @@ describe("developer reset", () => {
     [false, []],
   ])("confirmed %s deletes %j", (confirmed, keys) => {
     const del = vi.fn(() => Promise.resolve());
-    services.DB = { getSettings: () => ({ del }) } as unknown as typeof services.DB;
+    const db = { getSettings: () => ({ del }) } as unknown as Parameters<typeof clearDb>[0];
     const alert = vi.fn();
     Object.assign(window, { confirm: () => confirmed, alert });
-    expect(clearDb()).toBe(confirmed);
+    expect(clearDb(db)).toBe(confirmed);
     expect(del.mock.calls.map((c) => (c as unknown[])[0])).toEqual(keys);
     expect(alert).toHaveBeenCalledTimes(confirmed ? 1 : 0);
   });

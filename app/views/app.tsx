@@ -1,7 +1,6 @@
 import { Component, render } from "preact";
 import { STARTUP_WAIT_MS } from "../../www/constants";
 import { currentLocation } from "../model/app.router";
-import { services } from "../registry/services";
 import { AppContext, type AppServices } from "./app.context";
 import { PageBonus } from "./page/page.bonus";
 import { PageMain } from "./page/page.main";
@@ -74,9 +73,9 @@ export const CLEARDB_CONFIRM = "Delete all progress?";
  * The developer reset: forgets the stored progress; the record in memory stays. Anyone can send
  * its link, so it asks first; true when it cleared.
  */
-export function clearDb(): boolean {
+export function clearDb(db: Pick<AppServices["DB"], "getSettings">): boolean {
   if (!window.confirm(CLEARDB_CONFIRM)) return false;
-  const table = services.DB.getSettings();
+  const table = db.getSettings();
   table.del("game_state").catch(() => {});
   table.del("dialogRateUs").catch(() => {});
   window.alert("game_state cleared");
@@ -95,12 +94,12 @@ export class AppClass extends Component {
   private waiting = false;
 
   override componentDidMount(): void {
-    services.router.addChangeListener(this.updatePage);
+    this.context.router.addChangeListener(this.updatePage);
     this.updatePage();
   }
 
   override componentWillUnmount(): void {
-    services.router.removeChangeListener(this.updatePage);
+    this.context.router.removeChangeListener(this.updatePage);
     if (this.container) render(null, this.container);
   }
 
@@ -114,7 +113,7 @@ export class AppClass extends Component {
     try {
       do {
         this.pending = false;
-        const router = services.router;
+        const { router, DB } = this.context;
         const screen = screenFor(router.getController(), router.getAction());
         if (typeof screen === "object") {
           // Its code is not here yet: the screen shown stays until it comes, then the newest
@@ -122,7 +121,7 @@ export class AppClass extends Component {
           if (!this.waiting) this.waitForLaterScreens();
         } else if (screen !== "cleardb") this.renderPage(screen);
         else {
-          clearDb();
+          clearDb(DB);
           // Opened at start-up, the reset leaves the main screen in its place rather than nothing.
           if (!this.shown) router.navigate("main", "index", undefined, true);
         }
@@ -152,14 +151,11 @@ export class AppClass extends Component {
    */
   laterScreensFailed = (error: unknown): void => {
     console.log("screens failed to load", error);
-    const router = services.router;
+    const { router, appDialogs, i18n } = this.context;
     // The player has gone on to a screen that is here.
     if (typeof screenFor(router.getController(), router.getAction()) !== "object") return;
     if (this.shown) router.navigateToUrl(this.shownAt, undefined, true);
-    services.appDialogs
-      .getErrorDialog()
-      .setContentText(services.i18n._("loadingscreen.errorloading.message"))
-      .show();
+    appDialogs.getErrorDialog().setContentText(i18n._("loadingscreen.errorloading.message")).show();
   };
 
   renderPage(Screen: ScreenType): void {
