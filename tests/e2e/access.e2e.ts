@@ -1,0 +1,207 @@
+// What assistive technology and the player's settings see: every element that presses is a button
+// with a name in the language in use (read from the browser's accessibility tree), and with motion
+// turned down nothing moves or zooms.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { open, useSite, waitForInit } from "./harness";
+import { traceCells } from "./input";
+
+useSite();
+
+/**
+ * The elements that press (a pointer's release or a click acts on them) that are not buttons with
+ * a name. The board is traced, not pressed, and the carousel's viewport only keeps a swipe's click
+ * from pressing a slide. What a dialog holds inert is out of reach.
+ */
+async function unnamedPresses(page: Page, screen: string): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { result } = await session.send("Runtime.evaluate", { expression: "document" });
+    const { listeners } = await session.send("DOMDebugger.getEventListeners", {
+      objectId: result.objectId ?? "",
+      depth: -1,
+      pierce: true,
+    });
+    const pressing = new Set(
+      listeners.filter((l) => l.type === "pointerup" || l.type === "click").map((l) => l.backendNodeId),
+    );
+    const { nodes } = await session.send("Accessibility.getFullAXTree");
+    const byNode = new Map(nodes.map((n) => [n.backendDOMNodeId, n]));
+    const out: string[] = [];
+    for (const id of pressing) {
+      if (id === undefined) continue;
+      const { node } = await session.send("DOM.describeNode", { backendNodeId: id });
+      if (node.nodeType !== 1) continue;
+      const classes = (node.attributes ?? []).reduce<string>(
+        (found, value, i, all) => (all[i - 1] === "class" && i % 2 === 1 ? value : found),
+        "",
+      );
+      if (/\b(embla|board)\b/.test(classes) && !/\bembla__slide\b/.test(classes)) continue;
+      // Behind a dialog nothing can be reached, and nothing is in the tree.
+      const { object } = await session.send("DOM.resolveNode", { backendNodeId: id });
+      const { result: inert } = await session.send("Runtime.callFunctionOn", {
+        objectId: object.objectId,
+        functionDeclaration: "function () { return this.closest('[inert]') !== null; }",
+        returnByValue: true,
+      });
+      if (inert.value === true) continue;
+      const ax = byNode.get(id);
+      const role = ax?.role?.value;
+      const name = String(ax?.name?.value ?? "").trim();
+      if (role !== "button" || name === "") {
+        out.push(
+          `${screen}: ${node.nodeName.toLowerCase()}.${classes.replace(/ /g, ".")} is ${role} "${name}"`,
+        );
+      }
+    }
+    if (pressing.size === 0) out.push(`${screen}: nothing presses`);
+    return out;
+  } finally {
+    await session.detach();
+  }
+}
+
+async function show(page: Page, path: string, selector: string): Promise<void> {
+  await page.goto(page.url().replace(/\/[a-z]{2}\/.*$/, path));
+  await waitForInit(page);
+  await page.waitForSelector(selector);
+}
+
+describe("the accessibility tree", () => {
+  it.each(["en", "ru"])(
+    "in %s every element that presses is a button with a name, on every screen",
+    async (lang) => {
+      const { page } = await open(`/${lang}/`, {
+        prepare: (context) =>
+          context.route("**/build/data/**", async (route) => {
+            const response = await route.fetch();
+            const doc = await response.json();
+            if (doc.social) {
+              for (const n of ["fb", "twitter", "vk"]) doc.social[n] = { [lang]: "https://example.org/" + n };
+            }
+            await route.fulfill({ response, json: doc });
+          }),
+      });
+      const found: string[] = [];
+      await show(page, `/${lang}/`, ".page-main .head .btn.vk");
+      found.push(...(await unnamedPresses(page, "main")));
+      await page.tap(".navigation .settings");
+      found.push(...(await unnamedPresses(page, "settings")));
+      await page.tap(".navigation .settings_languages");
+      found.push(...(await unnamedPresses(page, "languages")));
+      for (const [path, selector] of [
+        [`/${lang}/game/main/`, ".game-board .board"],
+        [`/${lang}/game/learn/`, ".game-board .board"],
+        [`/${lang}/learn/index/`, ".page-learn .btn.start"],
+        [`/${lang}/shop/index/`, ".page-shop .outer-block"],
+        [`/${lang}/bonus/index/`, ".page-bonus .collect"],
+        [`/${lang}/rankings/index/`, ".page-rankings .btn.login"],
+        [`/${lang}/game/victory/`, ".page-game-victory .btn.button"],
+      ]) {
+        await show(page, path, selector);
+        found.push(...(await unnamedPresses(page, path)));
+      }
+      // A notice over the board (a path that spells no word, traced twice), then the no-coins dialog.
+      await show(page, `/${lang}/game/main/`, ".game-board .board");
+      const cells = [
+        { x: 0, y: 0 },
+        { x: 1, y: 0 },
+      ];
+      await traceCells(page, cells);
+      await traceCells(page, cells);
+      await page.waitForSelector(".lock-screen .notice");
+      found.push(...(await unnamedPresses(page, "notice")));
+      await page.tap(".lock-screen .notice");
+      await page.waitForSelector(".lock-screen", { state: "detached" });
+      // 15 coins: one word opened leaves too few for the next.
+      await page.tap(".chips .open-word");
+      await page.waitForFunction(() => window.appManager.getGameState().getCoins() === 2);
+      await page.tap(".chips .open-word");
+      await page.waitForSelector("#nocoins-dialog");
+      found.push(...(await unnamedPresses(page, "no-coins dialog")));
+      expect(found).toEqual([]);
+
+      // Names are in the language in use.
+      const back = lang === "ru" ? "Назад" : "Back";
+      expect(await page.locator("#app-content .back-arrow").getAttribute("aria-label")).toBe(back);
+    },
+    60000,
+  );
+});
+
+/** The animations running now that move, zoom or never end: every one but a finite fade. */
+function moving(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    document.getAnimations().flatMap((a) => {
+      if (a.playState === "finished" || a.playState === "idle") return [];
+      const effect = a.effect as KeyframeEffect | null;
+      if (!effect) return [];
+      const props = new Set(
+        effect
+          .getKeyframes()
+          .flatMap((k) => Object.keys(k))
+          .filter((k) => !["offset", "computedOffset", "easing", "composite"].includes(k)),
+      );
+      const end = Number(effect.getComputedTiming().endTime);
+      const fade = [...props].every((p) => p === "opacity" || /color$/i.test(p));
+      // The longest fade of the game: the board's links, shown half a second and gone in two.
+      if (fade && Number.isFinite(end) && end <= 2000) return [];
+      const name =
+        (a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty ?? "script animation";
+      const target = effect.target instanceof Element ? effect.target.className : "";
+      return [`${name} on ${target}: ${[...props].join(", ")}, ${end} ms`];
+    }),
+  );
+}
+
+describe("motion turned down", () => {
+  const VICTORY = "/en/game/victory/roundsBundleIdx/0/roundIdx/0/starsReceived/3/";
+
+  it("the stars zoom in where motion is not turned down", async () => {
+    const { page } = await open(VICTORY);
+    await page.waitForSelector(".page-game-victory .star-full");
+    expect((await moving(page)).join("\n")).toContain("victory-star-zoom-in");
+  });
+
+  it("leaves no animation running that moves or zooms, only short fades", async () => {
+    const { page, context } = await open("/en/", {
+      wait: "none",
+      reducedMotion: "reduce",
+      prepare: async (ctx) => {
+        // The loading overlay stays a moment: its game data comes late.
+        await ctx.route("**/build/data/**", async (route) => {
+          await new Promise((r) => setTimeout(r, 1500));
+          await route.continue();
+        });
+      },
+    });
+    const found: string[] = [];
+    await page.waitForSelector("#squaresWaveG .squaresWaveG");
+    found.push(...(await moving(page)));
+    await waitForInit(page);
+    await context.unroute("**/build/data/**");
+
+    // The carousel moved by a bullet, the middle slide taking its size.
+    await page.waitForSelector(".page-main .carousel .slide.current");
+    await page.tap(".carousel .bullet >> nth=3");
+    found.push(...(await moving(page)));
+    await page.waitForFunction(() => document.querySelector(".carousel .slide.current")?.id === "slide_3");
+    found.push(...(await moving(page)));
+
+    // A dialog coming in.
+    await show(page, "/en/game/main/", ".game-board .board");
+    await page.tap(".chips .open-word");
+    await page.waitForFunction(() => window.appManager.getGameState().getCoins() === 2);
+    await page.tap(".chips .open-word");
+    await page.waitForSelector("#nocoins-dialog");
+    await page.waitForSelector(".md-overlay.md-show");
+    found.push(...(await moving(page)));
+    await page.tap("#nocoins-dialog .cancel");
+    found.push(...(await moving(page)));
+
+    // The result: stars and the progress bar.
+    await show(page, VICTORY, ".page-game-victory .star-full");
+    found.push(...(await moving(page)));
+    expect(found).toEqual([]);
+  });
+});
