@@ -205,3 +205,82 @@ describe("motion turned down", () => {
     expect(found).toEqual([]);
   });
 });
+
+/**
+ * The contrast of each element's text on what lies behind it, against what it needs: 4.5:1, or 3:1
+ * for large text (24 px, or 18.66 px bold). Text of a colour with alpha is taken as drawn over
+ * its background; a background with alpha as drawn over its parent's.
+ */
+function contrasts(page: Page, selectors: string[]): Promise<string[]> {
+  return page.evaluate((list) => {
+    type Rgba = [number, number, number, number];
+    const parse = (css: string): Rgba => {
+      const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, a];
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3];
+      return [0, 1, 2].map((i) => top[i] * a + under[i] * (1 - a)).concat(1) as Rgba;
+    };
+    const background = (el: Element | null): Rgba => {
+      if (!el) return [255, 255, 255, 1];
+      const own = parse(getComputedStyle(el).backgroundColor);
+      return own[3] >= 1 ? own : over(own, background(el.parentElement));
+    };
+    const luminance = (c: Rgba) => {
+      const [r, g, b] = c.slice(0, 3).map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const out: string[] = [];
+    for (const selector of list) {
+      const nodes = [...document.querySelectorAll(selector)];
+      if (nodes.length === 0) out.push("missing " + selector);
+      for (const el of nodes) {
+        const style = getComputedStyle(el);
+        const bg = background(el);
+        const fg = over(parse(style.color), bg);
+        const [hi, lo] = [luminance(fg), luminance(bg)].sort((x, y) => y - x);
+        const ratio = (hi + 0.05) / (lo + 0.05);
+        const px = Number.parseFloat(style.fontSize);
+        const large = px >= 24 || (px >= 18.66 && Number(style.fontWeight) >= 700);
+        const need = large ? 3 : 4.5;
+        if (ratio < need) out.push(`${selector}: ${ratio.toFixed(2)}:1, needs ${need}:1`);
+      }
+    }
+    return out;
+  }, selectors);
+}
+
+describe("colours of the game's own", () => {
+  it.each([
+    ["desktop", 1280, 800, false],
+    ["phone", 390, 844, true],
+  ])("reach their contrast for text (%s)", async (_name, width, height, touch) => {
+    const { page } = await open("/en/learn/index/", { width, height, touch });
+    const found: string[] = [];
+    await page.waitForSelector(".page-learn .btn.start");
+    found.push(...(await contrasts(page, [".page-learn .btn.start"])));
+    await show(page, "/en/shop/index/", ".page-shop .outer-block");
+    found.push(...(await contrasts(page, [".watch-video .text", ".watch-video .amount"])));
+    await show(page, "/en/bonus/index/", ".page-bonus .collect");
+    found.push(
+      ...(await contrasts(page, [
+        ".day.today .content",
+        ".day.today .prize",
+        ".day.locked .content",
+        ".collect",
+      ])),
+    );
+    await show(page, "/en/game/main/", ".game-board .board");
+    const press = (selector: string) => (touch ? page.tap(selector) : page.click(selector));
+    await press(".chips .open-word");
+    await page.waitForFunction(() => window.appManager.getGameState().getCoins() === 2);
+    await press(".chips .open-word");
+    await page.waitForSelector("#nocoins-dialog");
+    found.push(...(await contrasts(page, ["#nocoins-dialog .btn.earn", "#nocoins-dialog .btn.cancel"])));
+    expect(found).toEqual([]);
+  });
+});

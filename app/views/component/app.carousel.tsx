@@ -198,8 +198,9 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
   }
 
   /**
-   * The slide's name: what its layout shows, in order. Written out, since a slide far from sight is
-   * not laid out, and what it holds then names nothing.
+   * The slide's name: the texts its layout shows, in order, after what a press does while the set
+   * has rounds to play. Written out, since a slide far from sight is not laid out, and what it
+   * holds then names nothing.
    */
   label(record: RoundsBundleProgress): string {
     const _ = (key: string) => services.i18n._(key);
@@ -208,11 +209,11 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
     const { layout } = this.state;
     const parts =
       layout === LAYOUT_UNLOCKED
-        ? [name, countOf(record, "roundsComplete") + "/" + this.size(), _("button.play"), score]
+        ? [_("button.play"), name, countOf(record, "roundsComplete") + "/" + this.size(), score]
         : layout === LAYOUT_COMPLETE
           ? [name, _("slide.complete"), score]
           : [name, _("slide.complete.message")];
-    return parts.filter(Boolean).join(", ");
+    return parts.filter(Boolean).join(" ");
   }
 
   render() {
