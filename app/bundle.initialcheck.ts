@@ -12,16 +12,16 @@ import {
   FACEBOOK_IDS,
   STARTUP_WAIT_MS,
 } from "../www/constants";
-import { loadStylesheet } from "./app.stylesheet";
-import { detectDevice, deviceClasses, settlePlatform } from "./device";
+import { loadStylesheet } from "./boot/app.stylesheet";
+import { browserLanguage, languageOfPath, normalizeLanguage } from "./boot/language";
 import { fetchGameData, gameDataDir } from "./game.data";
 import { createI18n } from "./i18n";
-import { browserLanguage, languageOfPath, normalizeLanguage } from "./language";
+import { detectDevice, deviceClasses, settlePlatform } from "./lib/device";
 import { createLoadingOverlay, createLoadingScreen } from "./loading.screen";
 import { AnalyticsFactory } from "./model/app.analytics";
 import { DB } from "./model/app.db";
 import { hasBridge } from "./platform/native";
-import { installService, services, sharedService } from "./services";
+import { installService, services, sharedService } from "./registry/services";
 
 const w = window;
 w.ENV_LOCAL = ENV_LOCAL;

@@ -145,7 +145,7 @@ export async function ensureLanguage(
 }
 
 // This module's entry in the process-wide objects.
-declare module "./services" {
+declare module "./registry/services" {
   interface Services {
     gameData: GameDataRecord;
   }

@@ -37,7 +37,7 @@ if (existsSync(assets)) {
   if (run.status !== 0) process.exit(run.status ?? 1);
   pictures = (await import(pathToFileURL(assets).href)).inlinePictures();
 }
-const inlineModule = resolve(root, "app/pictures.inline.ts");
+const inlineModule = resolve(root, "app/boot/pictures.inline.ts");
 const inlinePictures = {
   name: "inline-pictures",
   enforce: "pre",
@@ -119,10 +119,10 @@ const versioned = page.replace(/(\/build\/(?:js|css)\/bundle\.[\w.]+\.(?:js|css)
 if (versioned === page) throw new Error("www/index.html: no loader script or stylesheet to version");
 // The application's code and stylesheet start downloading with the page, not only once the
 // loader runs; the loader asks for the same URLs.
-// The page's head script (app/page.head.ts): the page's language from its location, and the game
+// The page's head script (app/boot/page.head.ts): the page's language from its location, and the game
 // data that start will take, at the loader's URLs.
 // A location that names a later screen takes that part from the start too.
-const headBuild = config("page.head", "app/bundle.pagehead.ts", "page.head");
+const headBuild = config("page.head", "app/boot/bundle.pagehead.ts", "page.head");
 Object.assign(headBuild.build, { write: false, sourcemap: false, minify: true });
 headBuild.define.__LATER_PART__ = JSON.stringify(laterPart);
 const headOutput = await build(headBuild);

@@ -1,5 +1,5 @@
 import { Component, render } from "preact";
-import { services } from "../services";
+import { services } from "../registry/services";
 import { PageMain } from "./page/page.main";
 import { givenScreen, type LaterName, type ScreenType } from "./screens";
 

@@ -9,8 +9,6 @@ import { launchChromium } from "../../scripts/browser.mjs";
 // @ts-expect-error plain ES module without types
 import { createSiteServer, listen } from "../../scripts/serve.mjs";
 
-export { CHROMIUM_ARGS, chromiumPath, launchChromium } from "../../scripts/browser.mjs";
-
 /** Where the web adapter loads the Facebook SDK from. */
 export const FB_SDK_ROUTE = "https://connect.facebook.net/**";
 

@@ -4,7 +4,8 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseUrl, CHROMIUM_ARGS, chromiumPath, open, useSite, waitForInit } from "./harness";
+import { CHROMIUM_ARGS, chromiumPath } from "../../scripts/browser.mjs";
+import { baseUrl, open, useSite, waitForInit } from "./harness";
 
 useSite();
 
@@ -93,9 +94,15 @@ describe("loader", () => {
         ctx.addInitScript(() => {
           const marks: Record<string, number> = {};
           (window as unknown as { marks: typeof marks }).marks = marks;
-          new MutationObserver(() => {
-            if (!document.getElementById("loading-overlay") && !marks.overlayGone)
+          // Gone once it was there: the page's first changes come before the overlay is parsed.
+          let seen = false;
+          new MutationObserver((_, observer) => {
+            const there = document.getElementById("loading-overlay") !== null;
+            seen ||= there;
+            if (seen && !there) {
               marks.overlayGone = performance.now();
+              observer.disconnect();
+            }
           }).observe(document, { childList: true, subtree: true });
           const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "src");
           Object.defineProperty(HTMLMediaElement.prototype, "src", {
@@ -164,8 +171,9 @@ describe("static server", () => {
   ])("serves a file of %s with %s", async (_, path, cache) => {
     const response = await fetch(baseUrl + path);
     expect([response.status, response.headers.get("cache-control")]).toEqual([200, cache]);
+    // As a browser revalidates: fetch alone would add "no-cache", which asks for the whole file.
     const again = await fetch(baseUrl + path, {
-      headers: { "If-None-Match": response.headers.get("etag") ?? "" },
+      headers: { "If-None-Match": response.headers.get("etag") ?? "", "Cache-Control": "max-age=0" },
     });
     expect(again.status).toBe(304);
   });

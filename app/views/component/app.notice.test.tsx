@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fireEvent, render } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import {
   capitalizeWord,
   NO_SUCH_WORD,

@@ -1,9 +1,9 @@
 // The daily bonus: seven days around today, today's coins, and Collect, which pays them at most
 // once a calendar day and returns to the main screen.
 import { Component } from "preact";
-import { localDay, readStreak } from "../../dates";
+import { localDay, readStreak } from "../../lib/dates";
 import { getDailyBonusRecord } from "../../model/app.bonus";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import { DOLLAR, SimpleButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { cssUrl, GameMixin } from "../component/app.mixin";

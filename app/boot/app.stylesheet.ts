@@ -32,7 +32,7 @@ export function loadStylesheet(href: string, ms: number): Promise<void> {
 }
 
 // This module's entry in the process-wide objects.
-declare module "./services" {
+declare module "../registry/services" {
   interface Services {
     /** The application's stylesheet: completes once it applies, fails when it does not in time. */
     appStylesheet: Promise<void>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { fetchGameData } from "./game.data";
-import { PAGE_DESCRIPTION } from "./i18n-strings";
+import { fetchGameData } from "../game.data";
+import { PAGE_DESCRIPTION } from "../i18n-strings";
 import { headPlan, startHead } from "./page.head";
 
 const data = (part: string) => `/build/data/game.data.${part}.json?tm=7`;

@@ -3,10 +3,10 @@
 // code, at the URLs the loader will fetch; so does the bold face the first screen sets its menu and
 // counters in, the large pictures of the first screen, which the browser would otherwise ask for
 // only once that screen is drawn, and, where the first screen is a later one, its part of the code.
-import { FONT_DIR, GAME_DATA_DIR, IMAGE_DIR, JS_DIR } from "../www/constants";
+import { FONT_DIR, GAME_DATA_DIR, IMAGE_DIR, JS_DIR } from "../../www/constants";
+import { partUrl, SHARED_PART } from "../game.data";
+import { PAGE_DESCRIPTION } from "../i18n-strings";
 import { imageSuffix } from "./density";
-import { partUrl, SHARED_PART } from "./game.data";
-import { PAGE_DESCRIPTION } from "./i18n-strings";
 import { languageOfPath, normalizeLanguage } from "./language";
 
 /** Where the page is: the parts of its location that decide what the head does. */
