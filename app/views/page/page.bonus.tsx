@@ -10,7 +10,6 @@ import { cssUrl, GameMixin } from "../component/app.mixin";
 import { type BonusDay, collectAmount, generateDays } from "./page.bonus.rules";
 import { routeIndex } from "./page.main.rules";
 import "./page.bonus.css";
-import { giveScreen } from "../screens";
 
 interface PageBonusState {
   /** Today's coins were collected already (on an earlier showing today). */
@@ -153,5 +152,3 @@ export class PageBonus extends Component<object, PageBonusState> {
     );
   }
 }
-
-giveScreen("PageBonus", PageBonus);
