@@ -3,7 +3,7 @@
 // turned down nothing moves or zooms.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { open, useSite, waitForInit } from "./harness";
+import { open, serveChangedBuild, useSite, waitForInit } from "./harness";
 import { traceCells } from "./input";
 
 useSite();
@@ -73,13 +73,11 @@ describe("the accessibility tree", () => {
     async (lang) => {
       const { page } = await open(`/${lang}/`, {
         prepare: (context) =>
-          context.route("**/build/data/**", async (route) => {
-            const response = await route.fetch();
-            const doc = await response.json();
-            if (doc.social) {
-              for (const n of ["fb", "twitter", "vk"]) doc.social[n] = { [lang]: "https://example.org/" + n };
-            }
-            await route.fulfill({ response, json: doc });
+          serveChangedBuild(context, (file, text) => {
+            const doc = file.startsWith("data/") ? JSON.parse(text) : undefined;
+            if (!doc?.social) return text;
+            for (const n of ["fb", "twitter", "vk"]) doc.social[n] = { [lang]: "https://example.org/" + n };
+            return JSON.stringify(doc);
           }),
       });
       const found: string[] = [];

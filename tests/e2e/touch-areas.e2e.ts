@@ -5,7 +5,7 @@
 // box holds the point, or, where no control's box does, the control tried.
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { open, useSite, waitForInit } from "./harness";
+import { open, serveChangedBuild, useSite, waitForInit } from "./harness";
 import { SIZES } from "./sizes";
 
 useSite();
@@ -105,15 +105,13 @@ function faults(page: Page, screen: string): Promise<string[]> {
 }
 
 /** The game data with a community link of each network, so the main screen's head has its buttons. */
-async function withLinks(context: BrowserContext): Promise<void> {
-  await context.route("**/build/data/**", async (route) => {
-    const response = await route.fetch();
-    const doc = await response.json();
-    if (doc.social) {
-      for (const network of ["fb", "twitter", "vk"])
-        doc.social[network] = { en: "https://example.org/" + network };
-    }
-    await route.fulfill({ response, json: doc });
+function withLinks(context: BrowserContext): Promise<void> {
+  return serveChangedBuild(context, (file, text) => {
+    const doc = file.startsWith("data/") ? JSON.parse(text) : undefined;
+    if (!doc?.social) return text;
+    for (const network of ["fb", "twitter", "vk"])
+      doc.social[network] = { en: "https://example.org/" + network };
+    return JSON.stringify(doc);
   });
 }
 
