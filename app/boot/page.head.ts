@@ -1,10 +1,11 @@
 // The page's own script in its head, run before anything is drawn: the page takes the language its
-// location names, and the game data of that start begins to download beside the application's
+// location names (and the description in it), and the game data of that start begins to download beside the application's
 // code, at the URLs the loader will fetch; so does the bold face the first screen sets its menu and
 // counters in, the large pictures of the first screen, which the browser would otherwise ask for
 // only once that screen is drawn, and, where the first screen is a later one, its part of the code.
 import { FONT_DIR, GAME_DATA_DIR, IMAGE_DIR, integrityOf, JS_DIR } from "../../www/constants";
 import { partUrl, SHARED_PART } from "../game.data";
+import { PAGE_DESCRIPTION } from "../i18n-strings";
 import { imageSuffix } from "./density";
 import { languageOfPath, normalizeLanguage } from "./language";
 
@@ -87,7 +88,11 @@ export function startHead(
   laterPart = "",
 ): void {
   const plan = headPlan(loc, version, screen, laterPart);
-  if (plan.lang) doc.documentElement.lang = plan.lang;
+  if (plan.lang) {
+    doc.documentElement.lang = plan.lang;
+    // The page ships with the English one.
+    doc.querySelector('meta[name="description"]')?.setAttribute("content", PAGE_DESCRIPTION[plan.lang]);
+  }
   // The loader's fetches and the stylesheets' fonts are CORS requests: only a preload in the same
   // mode, and with the same hash to check, is reused for them.
   const checked = (href: string) => {

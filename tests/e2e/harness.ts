@@ -31,6 +31,8 @@ export interface OpenOptions {
   touch?: boolean;
   /** The page's time zone (IANA name); the machine's by default. */
   timezoneId?: string;
+  /** The player's wish for less motion, as the page's media queries see it. */
+  reducedMotion?: "reduce" | "no-preference";
   /** Problems matching one of these are expected and do not fail the test. */
   expect?: RegExp[];
   /** Set up the context (routes, init scripts) before the page opens. */
@@ -87,6 +89,7 @@ export async function newContext(options: OpenOptions = {}): Promise<BrowserCont
     isMobile: touch,
     locale: "en-US",
     timezoneId: options.timezoneId,
+    reducedMotion: options.reducedMotion,
     userAgent: touch ? PHONE_UA : undefined,
   });
   // The Facebook SDK never comes from outside: an empty script, unless a test installs the fake.

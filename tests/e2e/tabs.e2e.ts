@@ -121,4 +121,31 @@ describe("two tabs", () => {
       expect(await showsWon(page)).toBe(true);
     }
   });
+
+  it("a round won in both tabs is counted and paid once", async () => {
+    const first = await open(ROUND(0, 0));
+    const second = await open(ROUND(0, 0), { context: first.context });
+    const paid: { score: number; coins: number }[] = [];
+    for (const page of [first.page, second.page]) {
+      await boardShown(page);
+      await winFirstRound(page);
+      await page.waitForSelector(".page-game-victory .btn.button");
+      paid.push(
+        await page.evaluate(() => ({
+          score: Number(window.router.getParam("rewardScore", 0)),
+          coins: Number(window.router.getParam("rewardCoins", 0)),
+        })),
+      );
+    }
+    // The stars the clock left decide the reward: the first win's is the one paid.
+    for (const page of [first.page, second.page]) {
+      expect(await afterReload(page)).toEqual({
+        coinsShown: String(15 + paid[0].coins),
+        scoreShown: String(paid[0].score),
+        roundsComplete: 1,
+        openedLetters: 0,
+        sound: true,
+      });
+    }
+  });
 });

@@ -127,6 +127,21 @@ describe("set round session", () => {
     expect(gameState.getScore()).toBe(109);
   });
 
+  it("neither counts nor pays again a round its set has counted already, as another tab does", () => {
+    const { gameState } = progress();
+    gameState.setRound(0, 0, "starsReceived", 3);
+    const session = new SetRoundSession(sets, 0, 0, PLACEHOLDER, { progress: gameState });
+    traceWord(session.round, 0);
+    // The other tab wins the same round meanwhile.
+    gameState.setRoundsBundles(0, "roundsComplete", 1);
+    gameState.setRoundsBundles(0, "bundleScore", 27);
+    traceWord(session.round, 1);
+    expect(session.complete()).toEqual({ starsReceived: 3, rewardScore: 27, rewardCoins: 5 });
+    expect(gameState.getRoundsBundles(0)).toMatchObject({ roundsComplete: 1, bundleScore: 27 });
+    expect(gameState.getScore()).toBe(0);
+    expect(gameState.getCoins()).toBe(20);
+  });
+
   it("keeps the round's records under the language handed in", () => {
     const { gameState, language } = progress("en");
     const session = new SetRoundSession(sets, 0, 1, PLACEHOLDER, { progress: gameState });

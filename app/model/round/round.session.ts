@@ -236,8 +236,18 @@ export class SetRoundSession extends RoundSession {
     this.setSetField("roundsComplete", done + 1);
   }
 
-  /** The last word is found: the set counts the round, and the reward is paid. */
+  /**
+   * The last word is found: the set counts the round, and the reward is paid. Rounds are counted in
+   * order, so a set that counts past this round has it already (won in another tab, say): counting
+   * it again would skip the set's next round, and it pays once.
+   */
   complete(): Rewards {
+    const done = Number(this.getSetField("roundsComplete")) || 0;
+    if (done > this.roundIdx) {
+      const starsReceived = this.starsReceived();
+      const { score, coins } = this.reward(starsReceived);
+      return { starsReceived, rewardScore: score, rewardCoins: coins };
+    }
     this.setRoundComplete();
     return this.addRewards();
   }

@@ -22,6 +22,9 @@ import "./app.carousel.css";
 
 export { LAYOUT_COMPLETE, LAYOUT_COMPLETE_MESSAGE, LAYOUT_UNLOCKED };
 
+/** Whether the player asked for less motion. */
+const reducedMotion = (): boolean => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
+
 /** Length of the progress bar's grey panel. */
 const BAR_REM = 6.25;
 
@@ -194,6 +197,25 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
     return <div class="text">{services.i18n._("slide.complete.message")}</div>;
   }
 
+  /**
+   * The slide's name: the texts its layout shows, in order, after what a press does while the set
+   * has rounds to play. Written out, since a slide far from sight is not laid out, and what it
+   * holds then names nothing.
+   */
+  label(record: RoundsBundleProgress): string {
+    const _ = (key: string) => services.i18n._(key);
+    const name = this.props.slideData?.name ?? "";
+    const score = _("slide.score") + " " + countOf(record, "bundleScore");
+    const { layout } = this.state;
+    const parts =
+      layout === LAYOUT_UNLOCKED
+        ? [_("button.play"), name, countOf(record, "roundsComplete") + "/" + this.size(), score]
+        : layout === LAYOUT_COMPLETE
+          ? [name, _("slide.complete"), score]
+          : [name, _("slide.complete.message")];
+    return parts.filter(Boolean).join(" ");
+  }
+
   render() {
     const { layout, isActive } = this.state;
     const record = this.getSlideGameState(this.index());
@@ -213,7 +235,8 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
           (this.props.isCurrent ? " current" : "")
         }
         style={{ backgroundColor: this.props.slideData?.backgroundColor ?? "" }}
-        {...this.press.handlers}
+        aria-label={this.label(record)}
+        {...this.press.button}
       >
         <div class="slide-inner">
           <div class="slide-title">{this.props.slideData?.name ?? ""}</div>
@@ -259,7 +282,8 @@ export class SlideSoon extends PressableSlide<
           (this.props.isCurrent ? " current" : "")
         }
         style={{ backgroundColor: data.backgroundColor ?? "" }}
-        {...this.press.handlers}
+        aria-label={services.i18n._("slide.soon")}
+        {...this.press.button}
       >
         <div class="message">{services.i18n._("slide.soon")}</div>
       </div>
@@ -267,11 +291,19 @@ export class SlideSoon extends PressableSlide<
   }
 }
 
-class Bullet extends Component<{ active: boolean; onPress: () => void }> {
+/** A dot of the pagination, named after its slide. */
+class Bullet extends Component<{ active: boolean; label: string; onPress: () => void }> {
   private readonly press = new Press(() => this.props.onPress());
 
   render() {
-    return <span class={"bullet" + (this.props.active ? " bullet-active" : "")} {...this.press.handlers} />;
+    return (
+      <span
+        class={"bullet" + (this.props.active ? " bullet-active" : "")}
+        aria-label={this.props.label}
+        aria-current={this.props.active ? "true" : undefined}
+        {...this.press.button}
+      />
+    );
   }
 }
 
@@ -323,7 +355,8 @@ export class SetCarousel extends Component<SetCarouselProps, SetCarouselState> {
   };
 
   onBullet(index: number): void {
-    this.embla?.scrollTo(index);
+    // Where motion is turned down the carousel jumps to the slide.
+    this.embla?.scrollTo(index, reducedMotion());
   }
 
   override shouldComponentUpdate(_: SetCarouselProps, next: SetCarouselState): boolean {
@@ -331,9 +364,13 @@ export class SetCarousel extends Component<SetCarouselProps, SetCarouselState> {
   }
 
   renderPagination() {
+    const sets = this.getSlidesData();
     const bullets = [];
     for (let i = 0; i < this.state.slides; i++) {
-      bullets.push(<Bullet key={i} active={i === this.state.selected} onPress={() => this.onBullet(i)} />);
+      const label = i < sets.length ? (sets[i]?.name ?? "") : services.i18n._("slide.soon");
+      bullets.push(
+        <Bullet key={i} active={i === this.state.selected} label={label} onPress={() => this.onBullet(i)} />,
+      );
     }
     return <div class="pagination">{bullets}</div>;
   }

@@ -144,7 +144,11 @@ export class NoticeClass extends Component<NoticeProps, NoticeState> {
           class="noticeContainer"
           style={frame ? { height: frame.height + "px", marginTop: frame.marginTop + "px" } : undefined}
         >
-          <div class={"notice " + type.className} {...this.press.handlers}>
+          <div
+            class={"notice " + type.className}
+            aria-label={text === false ? services.i18n._("button.close") : undefined}
+            {...this.press.button}
+          >
             <div class="notice-image" style={{ backgroundImage: this.whichImage() }} />
             <div class="notice-text">{text === false ? "" : text}</div>
           </div>

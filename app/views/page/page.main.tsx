@@ -101,6 +101,7 @@ export class PageMain extends Component<object, PageMainState> {
               key={s.className}
               className={s.className}
               icon={s.icon}
+              label={services.i18n._("social." + s.network)}
               onClick={handlers[s.network]}
             />
           ))}
