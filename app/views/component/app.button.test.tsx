@@ -1,7 +1,9 @@
-import { act, fireEvent, render } from "@testing-library/preact";
+import { act, fireEvent } from "@testing-library/preact";
+import type { VNode } from "preact";
 import { useState } from "preact/hooks";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { services } from "../../registry/services";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { fakeAppContext, renderInContext } from "../../../tests/fakes/app.context";
+import type { AppServices } from "../app.context";
 import {
   Button,
   type ButtonProps,
@@ -14,7 +16,9 @@ import {
 } from "./app.button";
 import { GameMixin } from "./app.mixin";
 
-let playButton: ReturnType<typeof vi.fn>;
+let playButton: Mock<() => void>;
+let context: AppServices;
+const render = (ui: VNode) => renderInContext(context, ui);
 
 function setRatio(ratio: number): void {
   Object.defineProperty(window, "devicePixelRatio", { value: ratio, configurable: true });
@@ -23,7 +27,7 @@ function setRatio(ratio: number): void {
 beforeEach(() => {
   vi.useFakeTimers();
   playButton = vi.fn();
-  (services as { appManager: unknown }).appManager = { getSFXManager: () => ({ playButton }) };
+  context = fakeAppContext({ appManager: { getSFXManager: () => ({ playButton }) } });
   setRatio(1);
   Object.defineProperty(window, "innerWidth", { value: 390, configurable: true });
   window.dispatchEvent(new Event("resize"));

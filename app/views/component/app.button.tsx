@@ -3,7 +3,7 @@
 
 import { Component, type ComponentChildren } from "preact";
 import { Press } from "../../lib/press";
-import { services } from "../../registry/services";
+import { AppContext, type AppServices } from "../app.context";
 import { cssUrl, GameMixin } from "./app.mixin";
 import "./app.button.css";
 
@@ -39,11 +39,9 @@ export interface ButtonState {
   profileLastName?: string;
 }
 
-function playClick(): void {
-  services.appManager?.getSFXManager?.().playButton();
-}
-
 export class SimpleButton<S extends ButtonState = ButtonState> extends Component<ButtonProps, S> {
+  static override contextType = AppContext;
+  declare context: AppServices;
   ownClasses = ["btn"];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private removed = false;
@@ -69,7 +67,7 @@ export class SimpleButton<S extends ButtonState = ButtonState> extends Component
     event.preventDefault();
     if (!this.pressed && !this.state.isActive) {
       this.pressed = true;
-      playClick();
+      this.context.appManager.getSFXManager().playButton();
       this.setState({ isActive: true }, () => {
         this.timer = setTimeout(() => {
           this.timer = undefined;

@@ -1,7 +1,10 @@
-import { act, fireEvent, render } from "@testing-library/preact";
+import { act, fireEvent } from "@testing-library/preact";
+import type { VNode } from "preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeAppContext, renderInContext } from "../../../tests/fakes/app.context";
 import { AbstractEventEmitter } from "../../model/abstract.eventemitter";
-import { services } from "../../registry/services";
+import type { GameState } from "../../model/app.gamestate";
+import type { AppServices } from "../app.context";
 import { Counters } from "./app.counters";
 
 class FakeGameState extends AbstractEventEmitter {
@@ -27,18 +30,16 @@ class FakeGameState extends AbstractEventEmitter {
 
 let gameState: FakeGameState;
 const navigate = vi.fn();
+let context: AppServices;
+const render = (ui: VNode) => renderInContext(context, ui);
 
 beforeEach(() => {
   gameState = new FakeGameState();
   navigate.mockClear();
-  Object.assign(services, {
-    appManager: { getGameState: () => gameState },
-    router: {
-      navigate,
-      getParams: () => ({ roundsBundleIdx: "2", roundIdx: "5" }),
-      getAction: () => "main",
-      getController: () => "game",
-    },
+  context = fakeAppContext({
+    appManager: { getGameState: () => gameState as unknown as GameState },
+    router: { navigate, getAction: () => "main", getController: () => "game" },
+    params: { roundsBundleIdx: "2", roundIdx: "5" },
   });
 });
 

@@ -3,7 +3,7 @@
 
 import { Component } from "preact";
 import { openShopWithWayBack } from "../../model/app.dialogs";
-import { services } from "../../registry/services";
+import { AppContext, type AppServices } from "../app.context";
 import { DOLLAR, IconButton } from "./app.button";
 import { cssUrl, GameMixin } from "./app.mixin";
 import "./app.counters.css";
@@ -36,6 +36,8 @@ interface CounterState {
 }
 
 abstract class Counter extends Component<CounterProps, CounterState> {
+  static override contextType = AppContext;
+  declare context: AppServices;
   abstract readonly counterClass: string;
   abstract readonly image: string;
   abstract readonly plusByDefault: boolean;
@@ -53,7 +55,7 @@ abstract class Counter extends Component<CounterProps, CounterState> {
   }
 
   onPlusClick = (): void => {
-    openShopWithWayBack(services.router);
+    openShopWithWayBack(this.context.router);
   };
 
   render() {
@@ -67,7 +69,7 @@ abstract class Counter extends Component<CounterProps, CounterState> {
         {plus ? (
           <IconButton
             icon={this.plusImage}
-            label={services.i18n._("button.addcoins")}
+            label={this.context.i18n._("button.addcoins")}
             onClick={this.onPlusClick}
           />
         ) : null}
@@ -94,11 +96,13 @@ interface BackButtonProps {
 }
 
 export class BackButton extends Component<BackButtonProps> {
+  static override contextType = AppContext;
+  declare context: AppServices;
   // Kept from creation: a later set index does not reach the arrow.
   private readonly roundsBundleIdx: number;
 
-  constructor(props: BackButtonProps) {
-    super(props);
+  constructor(props: BackButtonProps, context: AppServices) {
+    super(props, context);
     this.roundsBundleIdx = props.roundsBundleIdx ?? 0;
   }
 
@@ -108,7 +112,7 @@ export class BackButton extends Component<BackButtonProps> {
       handler();
       return;
     }
-    services.router.navigate("main", "index", { roundsBundleIdx: this.roundsBundleIdx });
+    this.context.router.navigate("main", "index", { roundsBundleIdx: this.roundsBundleIdx });
   };
 
   render() {
@@ -116,7 +120,7 @@ export class BackButton extends Component<BackButtonProps> {
       <IconButton
         className="back-arrow"
         icon="btn_back"
-        label={services.i18n._("button.back")}
+        label={this.context.i18n._("button.back")}
         onClick={this.onClick}
       />
     );
@@ -124,6 +128,8 @@ export class BackButton extends Component<BackButtonProps> {
 }
 
 export class Counters extends Component<CountersProps, CountersState> {
+  static override contextType = AppContext;
+  declare context: AppServices;
   static defaultFlags: CountersState = {
     isDisplayBackButton: false,
     isDisplayPlusButtonScore: false,
@@ -140,11 +146,11 @@ export class Counters extends Component<CountersProps, CountersState> {
   }
 
   override componentDidMount(): void {
-    services.appManager.getGameState().addChangeCoinsListener(this.onChangeCoins);
+    this.context.appManager.getGameState().addChangeCoinsListener(this.onChangeCoins);
   }
 
   override componentWillUnmount(): void {
-    services.appManager.getGameState().removeChangeCoinsListener(this.onChangeCoins);
+    this.context.appManager.getGameState().removeChangeCoinsListener(this.onChangeCoins);
   }
 
   onChangeCoins = (): void => {
@@ -152,7 +158,7 @@ export class Counters extends Component<CountersProps, CountersState> {
   };
 
   render() {
-    const gameState = services.appManager.getGameState();
+    const gameState = this.context.appManager.getGameState();
     const { isDisplayBackButton, isDisplayPlusButtonScore, isDisplayPlusButtonCoins } = this.state;
     return (
       <div class={"counters" + (isDisplayBackButton ? " backbutton" : "")}>

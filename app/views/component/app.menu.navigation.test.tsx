@@ -1,32 +1,27 @@
 // The navigation menu drawn over fake services: the settings it offers and what its language
 // buttons do.
-import { act, fireEvent, render } from "@testing-library/preact";
+import { act, fireEvent } from "@testing-library/preact";
+import type { VNode } from "preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { AbstractEventEmitter } from "../../model/abstract.eventemitter";
-import { services } from "../../registry/services";
+import { fakeAppContext, renderInContext } from "../../../tests/fakes/app.context";
+import type { AppServices } from "../app.context";
 import { Navigation } from "./app.menu";
 
-const changeLangAndReload = vi.fn();
+const changeLangAndReload = vi.fn(() => Promise.resolve());
 let userChangeAllow: unknown;
+let context: AppServices;
+const render = (ui: VNode) => renderInContext(context, ui);
 
 beforeEach(() => {
   vi.useFakeTimers();
   changeLangAndReload.mockClear();
   const gameState = { getTimer: () => true, getMusic: () => true, getSound: () => true };
-  Object.assign(services, {
+  context = fakeAppContext({
     i18n: { _: (key: string) => key },
-    router: { getLanguage: () => "en", navigate: vi.fn() },
-    appFB: Object.assign(new AbstractEventEmitter(), {
-      isAuthorized: () => false,
-      addLoginListener: () => {},
-      addLogoutListener: () => {},
-      removeLoginListener: () => {},
-      removeLogoutListener: () => {},
-    }),
+    appFB: { isAuthorized: () => false },
     appManager: {
       getGameState: () => gameState,
-      getSettings: () => ({ getTimerUserChangeAllow: () => userChangeAllow }),
-      getSFXManager: () => ({ playButton: () => {} }),
+      getSettings: () => ({ getTimerUserChangeAllow: () => userChangeAllow as boolean }),
       changeLangAndReload,
     },
   });

@@ -2,7 +2,7 @@
 // language choice, in three layouts. The buttons that lead to a layout stay pressed while it shows.
 import { Component } from "preact";
 import type { FriendProfile } from "../../model/app.fb";
-import { services } from "../../registry/services";
+import { AppContext, type AppServices } from "../app.context";
 import { type ButtonProps, FbButton, IconButton } from "./app.button";
 import "./app.menu.css";
 
@@ -96,23 +96,25 @@ interface NavigationState {
 const NO_PROFILE = { profilePic: "", profileFirstName: "", profileLastName: "" };
 
 export class Navigation extends Component<object, NavigationState> {
+  static override contextType = AppContext;
+  declare context: AppServices;
   private mounted = false;
 
-  constructor(props: object) {
-    super(props);
+  constructor(props: object, context: AppServices) {
+    super(props, context);
     this.state = {
       buttonLayout: "menu",
       buttonsData: this.getInitialButtonsData(),
-      facebookOnline: services.appFB?.isAuthorized() ?? false,
+      facebookOnline: context.appFB.isAuthorized(),
       ...NO_PROFILE,
-      showTimerButton: services.appManager.getSettings().getTimerUserChangeAllow() === true,
+      showTimerButton: context.appManager.getSettings().getTimerUserChangeAllow() === true,
     };
   }
 
   getInitialButtonsData(): Record<MenuButtonId, MenuButtonData> {
-    const i18n = services.i18n;
-    const lang = services.router.getLanguage() ?? "en";
-    const gameState = services.appManager.getGameState();
+    const { i18n, router, appManager } = this.context;
+    const lang = router.getLanguage() ?? "en";
+    const gameState = appManager.getGameState();
     const record = (id: MenuButtonId, phrase: string, icon: string): MenuButtonData => ({
       id,
       title: i18n._(phrase),
@@ -135,8 +137,7 @@ export class Navigation extends Component<object, NavigationState> {
 
   override componentDidMount(): void {
     this.mounted = true;
-    const fb = services.appFB;
-    if (!fb) return;
+    const fb = this.context.appFB;
     if (this.state.facebookOnline) this.readProfile(false);
     fb.addLoginListener(this.appFbUpdated);
     fb.addLogoutListener(this.appFbUpdated);
@@ -144,8 +145,9 @@ export class Navigation extends Component<object, NavigationState> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
-    services.appFB?.removeLoginListener(this.appFbUpdated);
-    services.appFB?.removeLogoutListener(this.appFbUpdated);
+    const fb = this.context.appFB;
+    fb.removeLoginListener(this.appFbUpdated);
+    fb.removeLogoutListener(this.appFbUpdated);
   }
 
   private showProfile(profile: FriendProfile, online: boolean): void {
@@ -160,7 +162,7 @@ export class Navigation extends Component<object, NavigationState> {
   }
 
   private readProfile(followSession: boolean): void {
-    const fb = services.appFB;
+    const fb = this.context.appFB;
     fb.getMe().then(
       (profile) => this.showProfile(profile, followSession ? fb.isAuthorized() : this.state.facebookOnline),
       () => {},
@@ -172,7 +174,7 @@ export class Navigation extends Component<object, NavigationState> {
   };
 
   private loginFacebook(): void {
-    const fb = services.appFB;
+    const fb = this.context.appFB;
     fb.login()
       .then(() => fb.getMe())
       .then(
@@ -182,7 +184,7 @@ export class Navigation extends Component<object, NavigationState> {
   }
 
   private toggleSetting(id: "settings_timer" | "settings_music" | "settings_sound"): void {
-    const gameState = services.appManager.getGameState();
+    const gameState = this.context.appManager.getGameState();
     if (id === "settings_timer") gameState.setTimer(!gameState.getTimer());
     else if (id === "settings_music") gameState.setMusic(!gameState.getMusic());
     else gameState.setSound(!gameState.getSound());
@@ -191,7 +193,7 @@ export class Navigation extends Component<object, NavigationState> {
 
   onClick = (buttonProps: ButtonProps): void => {
     const id = buttonProps.id as MenuButtonId;
-    const router = services.router;
+    const { router, appFB, appManager } = this.context;
     switch (id) {
       case "rating":
         router.navigate("rankings", "index");
@@ -201,7 +203,7 @@ export class Navigation extends Component<object, NavigationState> {
         return;
       case "facebook":
         if (this.state.facebookOnline) {
-          services.appFB.logout();
+          appFB.logout();
           this.setState({ facebookOnline: false, ...NO_PROFILE });
         } else this.loginFacebook();
         return;
@@ -212,7 +214,7 @@ export class Navigation extends Component<object, NavigationState> {
       case "settings_lang_ru":
       case "settings_lang_en": {
         const lang = id === "settings_lang_ru" ? "ru" : "en";
-        if (router.getLanguage() !== lang) services.appManager.changeLangAndReload(lang);
+        if (router.getLanguage() !== lang) appManager.changeLangAndReload(lang);
         return;
       }
       case "settings_timer":
@@ -223,9 +225,10 @@ export class Navigation extends Component<object, NavigationState> {
   };
 
   getButtonsToShow(layout: MenuLayout = this.state.buttonLayout): MenuButtonShown[] {
-    const gameState = services.appManager.getGameState();
+    const { appManager, router } = this.context;
+    const gameState = appManager.getGameState();
     return buttonsOfLayout(layout, {
-      lang: services.router.getLanguage() ?? "en",
+      lang: router.getLanguage() ?? "en",
       showTimerButton: this.state.showTimerButton,
       facebookOnline: this.state.facebookOnline,
       timer: gameState.getTimer(),
@@ -235,7 +238,7 @@ export class Navigation extends Component<object, NavigationState> {
   }
 
   private settingOn(id: MenuButtonId): boolean | undefined {
-    const gameState = services.appManager.getGameState();
+    const gameState = this.context.appManager.getGameState();
     if (id === "settings_timer") return gameState.getTimer();
     if (id === "settings_music") return gameState.getMusic();
     if (id === "settings_sound") return gameState.getSound();
@@ -244,7 +247,7 @@ export class Navigation extends Component<object, NavigationState> {
 
   render() {
     const { buttonLayout, buttonsData } = this.state;
-    const i18n = services.i18n;
+    const { i18n } = this.context;
     return (
       <div class={"navigation " + buttonLayout + "-layout"}>
         {this.getButtonsToShow().map((item) => {

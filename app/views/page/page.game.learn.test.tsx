@@ -1,13 +1,10 @@
-import { act, render } from "@testing-library/preact";
+import { act } from "@testing-library/preact";
+import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryStore } from "../../../tests/memory.store";
-import { routerLanguage, testSettingsContext } from "../../../tests/router.language";
+import { fakeAppContext, renderInContext } from "../../../tests/fakes/app.context";
 import type { GameDataRecord, RoundContent } from "../../game.data";
-import { DB } from "../../model/app.db";
-import { GameState } from "../../model/app.gamestate";
-import { AppSettings } from "../../model/app.settings";
-import { services } from "../../registry/services";
-import { Utils } from "../../utils";
+import type { GameState } from "../../model/app.gamestate";
+import type { AppServices } from "../app.context";
 import { PageGameLearn } from "./page.game";
 
 const cell = (x: number, y: number, letter: string) => ({ x, y, letter });
@@ -22,6 +19,8 @@ const practice = (): RoundContent => ({
 });
 
 let gameState: GameState;
+let context: AppServices;
+const render = (ui: VNode) => renderInContext(context, ui);
 const navigate = vi.fn();
 const track = vi.fn();
 const music = { playGameMusic: vi.fn(), playMusic: vi.fn(), stop: vi.fn() };
@@ -33,22 +32,14 @@ function setUp(timer: boolean): void {
     practiceRound: { en: practice(), ru: practice() },
     roundsBundles: { en: [], ru: [] },
   };
-  services.gameData = data;
-  services.DB = new DB(false, memoryStore());
-  const settings = new AppSettings(data, testSettingsContext);
-  gameState = new GameState(settings, () => services.DB.getSettings(), routerLanguage);
-  Object.assign(services, {
-    Utils,
-    appManager: {
-      getSettings: () => settings,
-      getGameState: () => gameState,
-      getMusicManager: () => music,
-      getSFXManager: () => new Proxy({}, { get: () => () => {} }),
-    },
-    router: { navigate, getParam: () => undefined, getParams: () => ({}), getLanguage: () => "en" },
-    appAnalytics: { trackView: vi.fn(), trackEvent: track },
+  context = fakeAppContext({
+    gameData: data,
+    appManager: { getMusicManager: () => music },
+    router: { navigate },
+    appAnalytics: { trackEvent: track },
     appFB: { isAuthorized: () => false },
   });
+  gameState = context.appManager.getGameState();
 }
 
 /** The screen with its first word found, and the calls that change progress, recorded. */
@@ -130,7 +121,7 @@ describe("the practice round screen", () => {
       rewardCoins: 15,
     });
     expect(track).not.toHaveBeenCalled();
-    expect(services.appAnalytics.trackView).toHaveBeenCalledWith("pageGameLearn");
+    expect(context.appAnalytics.trackView).toHaveBeenCalledWith("pageGameLearn");
   });
 
   it("with the timer off earns two stars and their reward", () => {

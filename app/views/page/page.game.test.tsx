@@ -1,13 +1,10 @@
-import { act, render } from "@testing-library/preact";
+import { act } from "@testing-library/preact";
+import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { memoryStore } from "../../../tests/memory.store";
-import { routerLanguage, testSettingsContext } from "../../../tests/router.language";
+import { fakeAppContext, renderInContext } from "../../../tests/fakes/app.context";
 import type { GameDataRecord, RoundContent } from "../../game.data";
-import { DB } from "../../model/app.db";
-import { GameState } from "../../model/app.gamestate";
-import { AppSettings } from "../../model/app.settings";
-import { services } from "../../registry/services";
-import { Utils } from "../../utils";
+import type { GameState } from "../../model/app.gamestate";
+import type { AppServices } from "../app.context";
 import { PageGameMain } from "./page.game";
 
 const cell = (x: number, y: number, letter: string) => ({ x: String(x), y: String(y), letter });
@@ -22,6 +19,8 @@ const round = (): RoundContent => ({
 });
 
 let gameState: GameState;
+let context: AppServices;
+const render = (ui: VNode) => renderInContext(context, ui);
 let params: Record<string, string>;
 const navigate = vi.fn();
 const track = vi.fn();
@@ -34,32 +33,22 @@ function setUp(timer: boolean) {
     timer: { enabled: timer },
     roundsBundles: { en: [{ name: "A", numberOfRoundsRequired: 2, rounds: [round(), round()] }] },
   };
-  services.gameData = data;
-  services.DB = new DB(false, memoryStore());
-  const settings = new AppSettings(data, testSettingsContext);
-  gameState = new GameState(settings, () => services.DB.getSettings(), routerLanguage);
   const music = { playGameMusic: vi.fn(), playMusic: vi.fn(), stop: vi.fn() };
-  const sfx = new Proxy({}, { get: () => () => {} });
-  Object.assign(services, {
-    Utils,
-    appManager: {
-      getSettings: () => settings,
-      getGameState: () => gameState,
-      getMusicManager: () => music,
-      getSFXManager: () => sfx,
-    },
+  context = fakeAppContext({
+    gameData: data,
+    appManager: { getMusicManager: () => music },
     router: {
       navigate,
       getParam: (name: string) => params[name],
       getParams: () => params,
-      getLanguage: () => "en",
       getController: () => "game",
       getAction: () => "main",
     },
-    appAnalytics: { trackView: vi.fn(), trackEvent: track },
+    appAnalytics: { trackEvent: track },
     appDialogs: { getNoMoneyDialog: () => ({ show: noMoney }) },
     appFB: { isAuthorized: () => false },
   });
+  gameState = context.appManager.getGameState();
   return { music };
 }
 
