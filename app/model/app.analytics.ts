@@ -177,7 +177,7 @@ export function AnalyticsFactory(platform: string): AbstractAnalytics {
 }
 
 // This module's entry in the process-wide objects.
-declare module "../services" {
+declare module "../registry/services" {
   interface Services {
     appAnalytics: AbstractAnalytics;
   }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { pageStorage } from "../../tests/fakes/pages";
 import type { NativePreferences } from "../platform/native";
 import { DB, DeviceStorage, type KeyValueStore, WriteAheadStore } from "./app.db";
+import { isPlainRecord } from "./app.gamestate.read";
 
 function fakePrefs(fail = false): NativePreferences & { data: Map<string, string> } {
   const data = new Map<string, string>();
@@ -75,22 +77,6 @@ function heldStore(committed = new Map<string, unknown>()) {
   return { store, committed, pending };
 }
 
-/** The page's synchronous storage. */
-function pageStorage(): Storage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    get length() {
-      return data.size;
-    },
-    key: (i) => [...data.keys()][i] ?? null,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, String(v)),
-    removeItem: (k) => void data.delete(k),
-    clear: () => data.clear(),
-  };
-}
-
 const table = (store: KeyValueStore, pages: Storage | null) =>
   new DB(false, new WriteAheadStore(store, pages)).getSettings();
 
@@ -152,5 +138,40 @@ describe("write-ahead copy", () => {
     void table(bare.store, null).set("lang", "ru");
     bare.pending[0].finish();
     expect(await table(bare.store, null).get("lang")).toBe("ru");
+  });
+});
+
+describe("a write-ahead copy its reader refuses", () => {
+  it.each([
+    ["null", "null"],
+    ["a number", "42"],
+    ["a text", '"hello"'],
+    ["a list", "[1,2,3]"],
+    ["no JSON", "{coins"],
+  ])("of %s is removed, and the store's value is read", async (_, json) => {
+    const pages = pageStorage();
+    pages.setItem("app.storage.wal.settings_game_state", "k3x9q.1\n" + json);
+    const held = heldStore(new Map([["settings_game_state", { coins: 40 }]]));
+    expect(await table(held.store, pages).get("game_state", isPlainRecord)).toEqual({ coins: 40 });
+    expect([pages.data.size, held.pending.length]).toEqual([0, 0]);
+  });
+});
+
+describe("journals", () => {
+  it("are kept apart per page, and what a start removes is only what it read", () => {
+    const pages = pageStorage();
+    const one = new WriteAheadStore(heldStore().store, pages).journal("settings_game_state");
+    const two = new WriteAheadStore(heldStore().store, pages).journal("settings_game_state");
+    one.keep({ n: 1 });
+    two.keep({ n: 2 });
+    const start = new WriteAheadStore(heldStore().store, pages);
+    const left = start.leftovers("settings_game_state");
+    expect(left.journals).toEqual([{ n: 1 }, { n: 2 }]);
+    // The second page, still open, writes its journal again before the start is done.
+    two.keep({ n: 3 });
+    left.drop();
+    expect(start.leftovers("settings_game_state").journals).toEqual([{ n: 3 }]);
+    two.drop();
+    expect(pages.data.size).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { dialogContextOfServices } from "../app.wiring";
-import { services } from "../services";
+import { dialogContextOfServices } from "../registry/app.wiring";
+import { services } from "../registry/services";
 import { appDialogs, Dialog, paramsWithWayBack } from "./app.dialogs";
 
 const playButton = vi.fn();

@@ -1,7 +1,7 @@
 // Modal dialogs as plain DOM after the screens, so a route change never touches them. Every text
 // goes in as text: titles and messages may carry counts or names from outside.
 
-import { bindPress } from "../press";
+import { bindPress } from "../lib/press";
 import type { Table } from "./app.db";
 import "./app.dialogs.css";
 
@@ -527,7 +527,7 @@ export const appDialogs = {
 export type AppDialogs = typeof appDialogs;
 
 // This module's entry in the process-wide objects.
-declare module "../services" {
+declare module "../registry/services" {
   interface Services {
     appDialogs: AppDialogs;
   }

@@ -4,7 +4,7 @@
 
 import { versionQuery } from "../../www/constants";
 import { type NativeAudioLayer, nativeAudio } from "../platform/audio";
-import { services } from "../services";
+import { services } from "../registry/services";
 import { Utils } from "../utils";
 import { AbstractEventEmitter } from "./abstract.eventemitter";
 

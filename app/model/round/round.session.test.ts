@@ -112,6 +112,22 @@ describe("set round session", () => {
     });
   });
 
+  it("adds a win's score to the set's score and the player's, which were not 0", () => {
+    const { gameState } = progress();
+    gameState.setRoundsBundles(0, "bundleScore", 30);
+    gameState.setRoundsBundles(1, "bundleScore", 4);
+    gameState.setScore(100);
+    gameState.setRound(0, 1, "starsReceived", 1);
+    const session = new SetRoundSession(sets, 0, 1, PLACEHOLDER, { progress: gameState });
+    traceWord(session.round, 0);
+    traceWord(session.round, 1);
+    expect(session.complete()).toMatchObject({ rewardScore: 9 });
+    expect(gameState.getRoundsBundles(0)).toMatchObject({ bundleScore: 39 });
+    // Another set's score stays its own.
+    expect(gameState.getRoundsBundles(1)).toMatchObject({ bundleScore: 4 });
+    expect(gameState.getScore()).toBe(109);
+  });
+
   it("keeps the round's records under the language handed in", () => {
     const { gameState, language } = progress("en");
     const session = new SetRoundSession(sets, 0, 1, PLACEHOLDER, { progress: gameState });
@@ -238,7 +254,7 @@ describe("practice round session", () => {
     expect(gameState.getScore()).toBe(18);
   });
 
-  it("colours found words with the practice palette and leaves the saved colour index where it was", () => {
+  it("colours found words with the practice palette, moving the saved colour index on one per word", () => {
     const { gameState } = progress();
     gameState.setBoardColorIdx(5);
     const session = new PracticeRoundSession(ROUND, { progress: gameState });

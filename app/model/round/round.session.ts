@@ -124,6 +124,7 @@ export abstract class RoundSession {
     const progress = this.progress;
     return {
       setGameStateRoundField: (field, value) => this.setField(field, value),
+      getGameStateRoundField: (field) => this.getField(field),
       getBoardColorIdx: () => progress.getBoardColorIdx(),
       setBoardColorIdx: (idx) => progress.setBoardColorIdx(idx),
     };

@@ -2,8 +2,8 @@
 // a short pressed look, the owner's handler on every press).
 
 import { Component, type ComponentChildren } from "preact";
-import { Press } from "../../press";
-import { services } from "../../services";
+import { Press } from "../../lib/press";
+import { services } from "../../registry/services";
 import { cssUrl, GameMixin } from "./app.mixin";
 import "./app.button.css";
 

@@ -3,9 +3,9 @@
 import EmblaCarousel, { type EmblaCarouselType } from "embla-carousel";
 import { Component } from "preact";
 import type { RoundsBundleData } from "../../game.data";
+import { Press } from "../../lib/press";
 import type { RoundsBundleProgress } from "../../model/app.gamestate";
-import { Press } from "../../press";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import {
   clampSlide,
   countOf,

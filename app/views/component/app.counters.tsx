@@ -3,7 +3,7 @@
 
 import { Component } from "preact";
 import { openShopWithWayBack } from "../../model/app.dialogs";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import { DOLLAR, IconButton } from "./app.button";
 import { cssUrl, GameMixin } from "./app.mixin";
 import "./app.counters.css";

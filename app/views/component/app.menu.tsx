@@ -2,7 +2,7 @@
 // language choice, in three layouts. The buttons that lead to a layout stay pressed while it shows.
 import { Component } from "preact";
 import type { FriendProfile } from "../../model/app.fb";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import { type ButtonProps, FbButton, IconButton } from "./app.button";
 import "./app.menu.css";
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { GameMixin, imageSuffix } from "./app.mixin";
+import { imageSuffix } from "../../boot/density";
+import { GameMixin } from "./app.mixin";
 
 function setScreen(ratio: number, width: number): void {
   Object.defineProperty(window, "devicePixelRatio", { value: ratio, configurable: true });

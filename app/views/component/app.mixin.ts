@@ -1,10 +1,8 @@
 // Image helpers that drawing components take in as their own: the density variant of an image
 // from the screen's pixel ratio and the window's width.
-import { imageSuffix } from "../../density";
+import { imageSuffix } from "../../boot/density";
 import { documentWidth } from "../../loading.screen";
 import { Utils } from "../../utils";
-
-export { imageSuffix } from "../../density";
 
 function pixelRatio(): number {
   const ratio = window.devicePixelRatio;

@@ -6,7 +6,7 @@ import { testSettingsContext } from "../../../tests/router.language";
 import type { LanguagePart } from "../../game.data";
 import type { AppRouter } from "../../model/app.router";
 import { AppSettings } from "../../model/app.settings";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import {
   capitalizeWord,
   NO_SUCH_WORD,

@@ -2,9 +2,9 @@
 // The round screen owns its life; the notice only draws the type it is given.
 
 import { Component } from "preact";
+import { Press } from "../../lib/press";
 import { NO_SUCH_WORD, NO_WORDS_TO_SHOW, SELECT_DIFFERENTLY } from "../../model/round/round";
-import { Press } from "../../press";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import { Utils } from "../../utils";
 import { cssUrl, GameMixin } from "./app.mixin";
 import "./app.notice.css";

@@ -4,7 +4,7 @@ import { Component } from "preact";
 import type { RoundsBundleData } from "../../game.data";
 import type { RoundsBundleProgress } from "../../model/app.gamestate";
 import { currentRecord } from "../../model/round/round.record";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import { SimpleButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { cssUrl, GameMixin } from "../component/app.mixin";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fetchGameData } from "./game.data";
+import { fetchGameData } from "../game.data";
 import { headPlan, startHead } from "./page.head";
 
 const data = (part: string) => `/build/data/game.data.${part}.json?tm=7`;
