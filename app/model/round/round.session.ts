@@ -112,7 +112,10 @@ export abstract class RoundSession {
     return this.pending && field in this.pending ? { value: this.pending[field] } : undefined;
   }
 
-  /** The pending fields, written before the first write of the round's record. */
+  /**
+   * The pending fields, written before the first write of the round's record, all of them: an
+   * emptied map of found words goes in before the words found since, which are added to it.
+   */
   protected settle(write: (field: string, value: unknown) => void): void {
     const pending = this.pending;
     if (!pending) return;
@@ -223,10 +226,7 @@ export class SetRoundSession extends RoundSession {
 
   setField(field: string, value: unknown, setIdx = this.setIdx, roundIdx = this.roundIdx): void {
     if (!field || value === undefined) return;
-    if (this.isOwn(setIdx, roundIdx))
-      this.settle((f, v) => {
-        if (f !== field) this.progress.setRound(setIdx, roundIdx, f, v);
-      });
+    if (this.isOwn(setIdx, roundIdx)) this.settle((f, v) => this.progress.setRound(setIdx, roundIdx, f, v));
     this.progress.setRound(setIdx, roundIdx, field, value);
   }
 
@@ -317,9 +317,7 @@ export class PracticeRoundSession extends RoundSession {
 
   setField(field: string, value: unknown): void {
     if (!field || value === undefined) return;
-    this.settle((f, v) => {
-      if (f !== field) this.progress.setPracticeRoundField(f, v);
-    });
+    this.settle((f, v) => this.progress.setPracticeRoundField(f, v));
     this.progress.setPracticeRoundField(field, value);
   }
 
