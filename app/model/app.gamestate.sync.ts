@@ -56,10 +56,14 @@ const isFoundWords = (path: string[]): boolean =>
 
 const count = (value: unknown): number => readInteger(value, Number.MIN_SAFE_INTEGER) ?? 0;
 
-/** The change of setting `path` from `before` to `value`. */
+/**
+ * The change of setting `path` from `before` to `value`. An empty map of found words is no find:
+ * it starts the round afresh (its answers changed with the game data), so it replaces the map.
+ */
 export function changeOf(seq: number, path: string[], before: unknown, value: unknown): Change {
   if (isCount(path)) return { seq, path, value: count(value) - count(before), add: true };
-  if (isFoundWords(path) && isPlainRecord(value)) return { seq, path, value, merge: true };
+  if (isFoundWords(path) && isPlainRecord(value) && Object.keys(value).length > 0)
+    return { seq, path, value, merge: true };
   return { seq, path, value };
 }
 

@@ -117,6 +117,19 @@ describe("two pages that do not hear of each other's writes", () => {
     expect(second.getCoins()).toBe(read.coins ?? second.getCoins());
   });
 
+  it("a page that starts a round afresh empties its found words for good, whatever another found", async () => {
+    const first = await open();
+    const second = await open();
+    first.channel.mute(true);
+    second.channel.mute(true);
+    first.setRound(0, 1, "board", found([0, 2]));
+    await shared.idle();
+    second.setRound(0, 1, "board", {});
+    await shared.idle();
+    expect((await reload()).round).toEqual({ board: {} });
+    expect(second.getRound(0, 1)).toEqual({ board: {} });
+  });
+
   it("a page whose write waits while another writes still keeps both", async () => {
     const first = await open();
     const second = await open();

@@ -2,7 +2,8 @@
 // the round screen stored the win and chose the next round before it navigated here.
 import { Component } from "preact";
 import type { RoundsBundleData } from "../../game.data";
-import type { FoundWords, RoundsBundleProgress } from "../../model/app.gamestate";
+import type { RoundsBundleProgress } from "../../model/app.gamestate";
+import { currentRecord } from "../../model/round/round.record";
 import { AppContext, type AppServices } from "../app.context";
 import { SimpleButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
@@ -246,8 +247,12 @@ export class PageGameVictory extends PageGameVictoryAbstract<PageGameVictoryStat
   checkIfRoundAlreadyComplete(setIdx: number, roundIdx: number): boolean {
     const round = setAt(currentSets(this.context), setIdx)?.rounds?.[roundIdx];
     if (!round) return false;
-    const record = this.context.appManager.getGameState().getRound(setIdx, roundIdx);
-    return isRoundDone(record ? (record.board as FoundWords | undefined) : undefined, round);
+    // Read as the round now shipped reads it: a record made for other answers found none of these.
+    const { record } = currentRecord(
+      this.context.appManager.getGameState().getRound(setIdx, roundIdx),
+      round,
+    );
+    return isRoundDone(record ? record.board : undefined, round);
   }
 
   onClick = (): void => {
