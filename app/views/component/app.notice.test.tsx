@@ -1,12 +1,12 @@
 import { readFileSync } from "node:fs";
-import { fireEvent, render } from "@testing-library/preact";
+import { fireEvent } from "@testing-library/preact";
+import type { VNode } from "preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { splitGameData } from "../../../scripts/game-data.mjs";
-import { testSettingsContext } from "../../../tests/router.language";
+import { fakeAppContext, renderInContext } from "../../../tests/fakes/app.context";
 import type { LanguagePart } from "../../game.data";
-import type { AppRouter } from "../../model/app.router";
 import { AppSettings } from "../../model/app.settings";
-import { services } from "../../registry/services";
+import type { AppServices } from "../app.context";
 import {
   capitalizeWord,
   NO_SUCH_WORD,
@@ -19,14 +19,17 @@ import {
 const word = (text: string) => ({ letters: Array.from(text).map((letter) => ({ letter })) });
 const playButton = vi.fn();
 const vetted = new Set(["cat", "ab"]);
+let context: AppServices;
+const render = (ui: VNode) => renderInContext(context, ui);
 
 beforeEach(() => {
   playButton.mockClear();
-  services.i18n.setDefaultLocale("en");
-  (services as { appManager: unknown }).appManager = {
-    getSFXManager: () => ({ playButton }),
-    getSettings: () => ({ getAnswerWords: () => vetted }),
-  };
+  context = fakeAppContext({
+    appManager: {
+      getSFXManager: () => ({ playButton }),
+      getSettings: () => ({ getAnswerWords: () => vetted }),
+    },
+  });
 });
 
 describe("notice text", () => {
@@ -41,7 +44,7 @@ describe("notice text", () => {
     [SELECT_DIFFERENTLY, "", false],
     ["", "CAT", false],
   ])("%s over %j", (type, letters, expected) => {
-    expect(noticeText(type, word(letters), vetted)).toBe(expected);
+    expect(noticeText(type, word(letters), vetted, context.i18n)).toBe(expected);
   });
 
   it.each([
@@ -61,11 +64,10 @@ describe("notice over the shipped rounds", () => {
     readFileSync(`${process.cwd()}/content/lists/${name}`, "utf8").split("\n").filter(Boolean);
   // The answers as the game gathers them from the files the build ships.
   const answersOf = (lang: string) => {
-    services.router = { getLanguage: () => lang } as unknown as AppRouter;
     const part = JSON.parse(JSON.stringify(parts[lang])) as LanguagePart;
     return new AppSettings(
       { roundsBundles: { [lang]: part.roundsBundles }, practiceRound: { [lang]: part.practiceRound } },
-      testSettingsContext,
+      { language: () => lang, platform: "site", env: "production" },
     ).getAnswerWords();
   };
 
@@ -75,7 +77,7 @@ describe("notice over the shipped rounds", () => {
   ])(
     "%s: quotes an answer of any round, and no crude word, strong word or random letters",
     (lang, plain, quoted, random) => {
-      services.i18n.setDefaultLocale(lang);
+      context.i18n.setDefaultLocale(lang);
       const answers = answersOf(lang);
       const first = doc.roundsBundles[lang][0].rounds[0].words[0].letters.map(
         (c: { letter: string }) => c.letter,
@@ -88,7 +90,7 @@ describe("notice over the shipped rounds", () => {
         .words[0].letters.map((c: { letter: string }) => c.letter)
         .join("");
       const shown = last[0] + last.slice(1).toLowerCase();
-      expect(noticeText(NO_SUCH_WORD, word(last), answers)).toBe(quoted.replace("#", shown));
+      expect(noticeText(NO_SUCH_WORD, word(last), answers, context.i18n)).toBe(quoted.replace("#", shown));
       const rude = [
         ...list(`${lang}.crude.txt`),
         ...list(`${lang}.crude.short.txt`),
@@ -96,7 +98,7 @@ describe("notice over the shipped rounds", () => {
       ];
       expect(rude.length).toBeGreaterThan(200);
       for (const w of [...rude, random, `${last}${last}`])
-        expect(noticeText(NO_SUCH_WORD, word(w.toUpperCase()), answers), w).toBe(plain);
+        expect(noticeText(NO_SUCH_WORD, word(w.toUpperCase()), answers, context.i18n), w).toBe(plain);
     },
   );
 });

@@ -2,10 +2,11 @@
 // The round screen owns its life; the notice only draws the type it is given.
 
 import { Component } from "preact";
+import type { I18n } from "../../i18n";
 import { Press } from "../../lib/press";
 import { NO_SUCH_WORD, NO_WORDS_TO_SHOW, SELECT_DIFFERENTLY } from "../../model/round/round";
-import { services } from "../../registry/services";
 import { Utils } from "../../utils";
+import { AppContext, type AppServices } from "../app.context";
 import { cssUrl, GameMixin } from "./app.mixin";
 import "./app.notice.css";
 
@@ -60,8 +61,9 @@ export function noticeText(
   type: string,
   word: NoticeWord | undefined,
   vetted: ReadonlySet<string>,
+  i18n: Pick<I18n, "_">,
 ): string | false {
-  const _ = (key: string) => services.i18n._(key);
+  const _ = (key: string) => i18n._(key);
   if (type === NO_WORDS_TO_SHOW) return _("notice.nowordstoshow");
   const prefix =
     type === NO_SUCH_WORD
@@ -78,6 +80,9 @@ export function noticeText(
 }
 
 export class NoticeClass extends Component<NoticeProps, NoticeState> {
+  static override contextType = AppContext;
+  declare context: AppServices;
+
   constructor(props: NoticeProps) {
     super(props);
     this.state = fromProps(props);
@@ -92,10 +97,12 @@ export class NoticeClass extends Component<NoticeProps, NoticeState> {
   }
 
   whichText(): string | false {
+    const { appManager, i18n } = this.context;
     return noticeText(
       this.state.noticeType,
       this.state.word,
-      services.appManager.getSettings().getAnswerWords(),
+      appManager.getSettings().getAnswerWords(),
+      i18n,
     );
   }
 
@@ -106,7 +113,7 @@ export class NoticeClass extends Component<NoticeProps, NoticeState> {
 
   onClick = (e?: Event): void => {
     e?.stopPropagation();
-    services.appManager.getSFXManager().playButton();
+    this.context.appManager.getSFXManager().playButton();
     this.state.hideNotice();
   };
 
@@ -130,7 +137,7 @@ export class NoticeClass extends Component<NoticeProps, NoticeState> {
         >
           <div
             class={"notice " + type.className}
-            aria-label={text === false ? services.i18n._("button.close") : undefined}
+            aria-label={text === false ? this.context.i18n._("button.close") : undefined}
             {...this.press.button}
           >
             <div class="notice-image" style={{ backgroundImage: this.whichImage() }} />
