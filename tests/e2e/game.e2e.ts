@@ -149,7 +149,10 @@ describe("round screen", () => {
     await page.locator(".chips .open-letter").tap();
     // The clock saves the time left every twelfth of the round's 30 s: wait for a save, not a time.
     await page.waitForFunction(
-      () => Number(window.appManager.getGameState().getRound(0, 0)?.secondsRemaining) < 30,
+      () => {
+        const record = window.appManager.getGameState().getRound(0, 0);
+        return record !== false && Number(record.secondsRemaining) < 30;
+      },
       undefined,
       { timeout: 15000 },
     );
