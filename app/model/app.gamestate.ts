@@ -439,34 +439,34 @@ export class GameState extends AbstractEventEmitter {
 
   /** Without an index the language's map of sets, with one that set's record; false when absent. */
   getRoundsBundles(): RoundsBundlesProgress | false;
-  getRoundsBundles(bundleIdx: number | string): RoundsBundleProgress | false;
-  getRoundsBundles(bundleIdx?: number | string): RoundsBundlesProgress | RoundsBundleProgress | false {
+  getRoundsBundles(roundsBundleIdx: number | string): RoundsBundleProgress | false;
+  getRoundsBundles(roundsBundleIdx?: number | string): RoundsBundlesProgress | RoundsBundleProgress | false {
     const map = this.bundlesOfLang();
-    if (!map || bundleIdx === undefined) return map;
-    return field<RoundsBundleProgress | false>(map, String(bundleIdx), false);
+    if (!map || roundsBundleIdx === undefined) return map;
+    return field<RoundsBundleProgress | false>(map, String(roundsBundleIdx), false);
   }
 
-  setRoundsBundles(bundleIdx: number | string, key: string, value: unknown): void {
-    this.put(["roundsBundles", this.lang(), String(bundleIdx), key], value);
+  setRoundsBundles(roundsBundleIdx: number | string, key: string, value: unknown): void {
+    this.put(["roundsBundles", this.lang(), String(roundsBundleIdx), key], value);
     this.emitChangeRoundsBundles();
   }
 
   getRound(): RoundsBundlesProgress | false;
-  getRound(bundleIdx: number | string): RoundsBundleProgress | false;
-  getRound(bundleIdx: number | string, roundIdx: number | string): RoundProgress | false;
+  getRound(roundsBundleIdx: number | string): RoundsBundleProgress | false;
+  getRound(roundsBundleIdx: number | string, roundIdx: number | string): RoundProgress | false;
   getRound(
-    bundleIdx?: number | string,
+    roundsBundleIdx?: number | string,
     roundIdx?: number | string,
   ): RoundsBundlesProgress | RoundsBundleProgress | RoundProgress | false {
     const map = this.bundlesOfLang();
-    if (!map || bundleIdx === undefined) return map;
-    const bundle = field<RoundsBundleProgress | false>(map, String(bundleIdx), false);
+    if (!map || roundsBundleIdx === undefined) return map;
+    const bundle = field<RoundsBundleProgress | false>(map, String(roundsBundleIdx), false);
     if (!bundle || roundIdx === undefined) return bundle;
     return field<RoundProgress | false>(bundle.rounds, String(roundIdx), false);
   }
 
-  setRound(bundleIdx: number | string, roundIdx: number | string, key: string, value: unknown): void {
-    this.put(["roundsBundles", this.lang(), String(bundleIdx), "rounds", String(roundIdx), key], value);
+  setRound(roundsBundleIdx: number | string, roundIdx: number | string, key: string, value: unknown): void {
+    this.put(["roundsBundles", this.lang(), String(roundsBundleIdx), "rounds", String(roundIdx), key], value);
   }
 
   getCompletedRoundsCount(): number {

@@ -21,7 +21,7 @@ import { useSite } from "./harness";
 useSite();
 
 /** The drawn colour of every cell's hexagon, by "x,y". */
-async function fillColours(page: Page, cols: number): Promise<Map<string, string>> {
+async function fillColors(page: Page, cols: number): Promise<Map<string, string>> {
   const fills = await page.evaluate(() =>
     Array.from(document.querySelectorAll(".game-board .board .hexagons .fill")).map(
       (f) => getComputedStyle(f).fill,
@@ -57,12 +57,12 @@ describe("hexagon board on the round screen", () => {
       await finger.drag(w.map(at));
       expect(await cellsWith(page, "bg-color-" + (n + 1))).toEqual(sortedKeys(w));
       // The word's colour fills its hexagons, and only theirs.
-      const painted = await fillColours(page, r.cols);
-      const colour = painted.get(sortedKeys(w)[0]);
-      expect(colour).not.toBe(painted.get(key(unfound(r, chosen))));
+      const painted = await fillColors(page, r.cols);
+      const color = painted.get(sortedKeys(w)[0]);
+      expect(color).not.toBe(painted.get(key(unfound(r, chosen))));
       expect(
         [...painted]
-          .filter(([, c]) => c === colour)
+          .filter(([, c]) => c === color)
           .map(([k]) => k)
           .sort(),
       ).toEqual(sortedKeys(w).sort());

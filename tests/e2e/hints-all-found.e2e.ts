@@ -12,7 +12,7 @@ describe("hints controller", () => {
     await page.waitForSelector(".game-board .board");
     const press = async (hint: string) => {
       await page.tap(".hint-" + hint);
-      return page.evaluate(() => document.body.dataset.lastHint);
+      return page.evaluate(() => document.body.dataset.lastChip);
     };
     for (let i = 0; i < 3; i++) expect(await press("open-word")).toBe("open-word:undefined");
     expect(await press("open-word")).toBe("open-word:false");

@@ -46,7 +46,7 @@ interface State {
   shownWordsAnimationLeave: boolean;
 }
 
-export default class PartsHints extends Component<object, State> {
+export default class PartsChips extends Component<object, State> {
   private session = fixtureSession(ROUNDS.square, "test-hints", 0);
   private content = createRef<HTMLDivElement>();
   private control: GameControlClass | null = null;
@@ -81,7 +81,7 @@ export default class PartsHints extends Component<object, State> {
         class={"hint-" + name}
         onClick={() => {
           const answer = this.control ? run(this.control) : "no control";
-          document.body.dataset.lastHint = name + ":" + String(answer);
+          document.body.dataset.lastChip = name + ":" + String(answer);
         }}
       >
         {name}

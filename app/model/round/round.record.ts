@@ -62,10 +62,10 @@ export function currentRecord(
 }
 
 function allFound(old: FoundWords | undefined, round: Partial<RoundContent>): FoundWords {
-  const colours = Object.values(old ?? {})
+  const colors = Object.values(old ?? {})
     .map((entry) => entry?.color)
     .filter((color): color is string => typeof color === "string");
-  const palette = colours.length ? colours : BG_COLORS;
+  const palette = colors.length ? colors : BG_COLORS;
   const board: FoundWords = {};
   (round.words ?? []).forEach((_, i) => {
     board[String(i)] = { color: palette[i % palette.length], openWord: true };

@@ -16,11 +16,11 @@ export function parseIndex(text: string | undefined): number {
 
 export function isValidAddress(
   sets: RoundsBundleData[] | undefined,
-  setIdx: number,
+  roundsBundleIdx: number,
   roundIdx: number,
 ): boolean {
-  if (!sets || setIdx < 0 || setIdx >= sets.length) return false;
-  const rounds = sets[setIdx]?.rounds;
+  if (!sets || roundsBundleIdx < 0 || roundsBundleIdx >= sets.length) return false;
+  const rounds = sets[roundsBundleIdx]?.rounds;
   return Array.isArray(rounds) && roundIdx >= 0 && roundIdx < rounds.length;
 }
 
@@ -56,7 +56,7 @@ export interface RoundAddress {
  */
 export function findNextUncompletedRound(
   sets: RoundsBundleData[],
-  progressOf: (setIdx: number) => SetProgress | false | undefined,
+  progressOf: (roundsBundleIdx: number) => SetProgress | false | undefined,
   firstSet: number,
 ): RoundAddress | false {
   for (let i = Math.max(0, firstSet); i < sets.length; i++) {
@@ -72,11 +72,12 @@ export function findNextUncompletedRound(
 export function chooseNextRound<T extends Record<string, unknown>>(
   params: T,
   sets: RoundsBundleData[],
-  progressOf: (setIdx: number) => SetProgress | false | undefined,
-  setIdx: number,
+  progressOf: (roundsBundleIdx: number) => SetProgress | false | undefined,
+  roundsBundleIdx: number,
 ): T & { nextRoundsBundleIdx?: number; nextRoundIdx?: number } {
   const next =
-    findNextUncompletedRound(sets, progressOf, setIdx) || findNextUncompletedRound(sets, progressOf, 0);
+    findNextUncompletedRound(sets, progressOf, roundsBundleIdx) ||
+    findNextUncompletedRound(sets, progressOf, 0);
   if (!next) return params;
   return { ...params, nextRoundsBundleIdx: next.roundsBundleIdx, nextRoundIdx: next.roundIdx };
 }

@@ -56,10 +56,12 @@ describe("set round session", () => {
     ["a round past the set's end", 0, 2, false],
     ["a negative round", 0, -1, false],
     ["a set past the list", 2, 0, false],
-  ])("reads %s as valid: %s", (_name, setIdx, roundIdx, valid) => {
+  ])("reads %s as valid: %s", (_name, roundsBundleIdx, roundIdx, valid) => {
     const { gameState } = progress();
-    gameState.setRound(setIdx, roundIdx, "board", { "0": { color: "bg-color-1", openWord: true } });
-    const session = new SetRoundSession(sets, setIdx, roundIdx, PLACEHOLDER, { progress: gameState });
+    gameState.setRound(roundsBundleIdx, roundIdx, "board", { "0": { color: "bg-color-1", openWord: true } });
+    const session = new SetRoundSession(sets, roundsBundleIdx, roundIdx, PLACEHOLDER, {
+      progress: gameState,
+    });
     expect(session.valid).toBe(valid);
     expect(session.content).toBe(valid ? ROUND : PLACEHOLDER);
     // An invalid address reads no record into its round.
@@ -167,18 +169,18 @@ describe("set round session", () => {
     ["showWord", 7, 6, [0, 1], "noCoins", 6, ["showWord-click"]],
   ] as const)(
     "%s at %i with %i coins, words %j found: %s",
-    (hint, price, coins, found, outcome, left, events) => {
+    (chip, price, coins, found, outcome, left, events) => {
       const { gameState } = progress();
       gameState.setCoins(coins);
       const track = analytics();
       const session = new SetRoundSession(sets, 0, 0, PLACEHOLDER, { progress: gameState, analytics: track });
       for (const w of found) traceWord(session.round, w);
       const apply = () => {
-        if (hint === "openWord") return session.round.openWord() !== false;
-        if (hint === "openLetter") return session.round.openLetter() !== false;
+        if (chip === "openWord") return session.round.openWord() !== false;
+        if (chip === "openLetter") return session.round.openLetter() !== false;
         return session.round.showWord() !== false;
       };
-      expect(session.buyHint(hint, price, apply)).toBe(outcome);
+      expect(session.buyChip(chip, price, apply)).toBe(outcome);
       expect(gameState.getCoins()).toBe(left);
       expect(track.trackEvent.mock.calls.map((c) => c[1])).toEqual(events);
     },
@@ -187,12 +189,12 @@ describe("set round session", () => {
   it("charges nothing for a hint that finds nothing, and turns away a press during a press", () => {
     const { gameState } = progress();
     const session = new SetRoundSession(sets, 0, 0, PLACEHOLDER, { progress: gameState });
-    expect(session.buyHint("showWord", 7, () => false)).toBe("nothing");
+    expect(session.buyChip("showWord", 7, () => false)).toBe("nothing");
     expect(gameState.getCoins()).toBe(20);
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     let inner: string | undefined;
-    session.buyHint("openWord", 13, () => {
-      inner = session.buyHint("openWord", 13, () => true);
+    session.buyChip("openWord", 13, () => {
+      inner = session.buyChip("openWord", 13, () => true);
       return true;
     });
     expect(inner).toBe("denied");
@@ -201,11 +203,11 @@ describe("set round session", () => {
     expect(gameState.getCoins()).toBe(7);
     // Cleared on the way out, also after a throw.
     expect(() =>
-      session.buyHint("openLetter", 3, () => {
+      session.buyChip("openLetter", 3, () => {
         throw new Error("board gone");
       }),
     ).toThrow();
-    expect(session.hintRunning).toBe(false);
+    expect(session.chipProcessing).toBe(false);
   });
 
   it.each([

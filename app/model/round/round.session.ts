@@ -12,10 +12,10 @@ import { chooseNextRound, isValidAddress, rewardFor, type SetProgress } from "./
 
 /** The progress record's members a session uses (`GameState`'s). */
 export interface SessionProgress {
-  getRound(setIdx: number, roundIdx: number): Record<string, unknown> | false;
-  setRound(setIdx: number, roundIdx: number, field: string, value: unknown): void;
-  getRoundsBundles(setIdx: number): Record<string, unknown> | false;
-  setRoundsBundles(setIdx: number, field: string, value: unknown): void;
+  getRound(roundsBundleIdx: number, roundIdx: number): Record<string, unknown> | false;
+  setRound(roundsBundleIdx: number, roundIdx: number, field: string, value: unknown): void;
+  getRoundsBundles(roundsBundleIdx: number): Record<string, unknown> | false;
+  setRoundsBundles(roundsBundleIdx: number, field: string, value: unknown): void;
   getPracticeRoundField(field: string, def?: unknown): unknown;
   setPracticeRoundField(field: string, value: unknown): void;
   getPracticeRoundComplete(): boolean;
@@ -40,13 +40,13 @@ export interface SessionInputs {
   analytics?: SessionAnalytics;
 }
 
-export type HintName = "openWord" | "openLetter" | "showWord";
+export type ChipName = "openWord" | "openLetter" | "showWord";
 
 /**
  * How a hint press ended: turned away while another runs, too few coins, nothing to apply
  * (nothing charged), charged, or charged and the round now complete.
  */
-export type HintOutcome = "denied" | "noCoins" | "nothing" | "charged" | "complete";
+export type ChipOutcome = "denied" | "noCoins" | "nothing" | "charged" | "complete";
 
 export interface Rewards {
   starsReceived: number;
@@ -66,7 +66,7 @@ export abstract class RoundSession {
   protected readonly progress: SessionProgress;
   protected readonly analytics: SessionAnalytics | undefined;
   /** A hint press is being handled. */
-  hintRunning = false;
+  chipProcessing = false;
   /**
    * What the stored record needs before its next write to agree with the round now shipped: its
    * fingerprint, and for a record made for other answers the emptied word fields. Until then
@@ -164,28 +164,28 @@ export abstract class RoundSession {
    * A hint press: the coins are checked before the hint looks for a word, and charged only when
    * `apply` (which draws the hint) did something. One press at a time.
    */
-  buyHint(hint: HintName, price: number, apply: () => boolean): HintOutcome {
-    if (this.hintRunning) {
+  buyChip(chip: ChipName, price: number, apply: () => boolean): ChipOutcome {
+    if (this.chipProcessing) {
       console.log("click denied");
       return "denied";
     }
-    this.hintRunning = true;
+    this.chipProcessing = true;
     try {
-      this.analytics?.trackEvent("chips", hint + "-click", "click", 1);
+      this.analytics?.trackEvent("chips", chip + "-click", "click", 1);
       if (price > this.progress.getCoins()) return "noCoins";
       if (!apply()) return "nothing";
-      this.analytics?.trackEvent("chips", hint + "-charged", "charged", 1);
+      this.analytics?.trackEvent("chips", chip + "-charged", "charged", 1);
       this.progress.spendCoins(price);
-      return hint !== "showWord" && this.isComplete() ? "complete" : "charged";
+      return chip !== "showWord" && this.isComplete() ? "complete" : "charged";
     } finally {
-      this.hintRunning = false;
+      this.chipProcessing = false;
     }
   }
 }
 
 /** A round of a set, at its address in the language's sets. */
 export class SetRoundSession extends RoundSession {
-  readonly setIdx: number;
+  readonly roundsBundleIdx: number;
   readonly roundIdx: number;
   readonly sets: RoundsBundleData[];
   /** The address names a round of the sets. */
@@ -193,50 +193,56 @@ export class SetRoundSession extends RoundSession {
 
   constructor(
     sets: RoundsBundleData[],
-    setIdx: number,
+    roundsBundleIdx: number,
     roundIdx: number,
     placeholder: RoundContent,
     inputs: SessionInputs,
   ) {
-    const valid = isValidAddress(sets, setIdx, roundIdx);
-    const content = valid ? sets[setIdx].rounds[roundIdx] : placeholder;
+    const valid = isValidAddress(sets, roundsBundleIdx, roundIdx);
+    const content = valid ? sets[roundsBundleIdx].rounds[roundIdx] : placeholder;
     super(
       content,
       inputs,
       false,
-      valid && (inputs.progress.getRound(setIdx, roundIdx) as RoundProgress | false),
+      valid && (inputs.progress.getRound(roundsBundleIdx, roundIdx) as RoundProgress | false),
     );
     if (!valid) this.pending = null;
-    this.setIdx = setIdx;
+    this.roundsBundleIdx = roundsBundleIdx;
     this.roundIdx = roundIdx;
     this.valid = valid;
     this.sets = sets;
   }
 
-  private isOwn(setIdx: number, roundIdx: number): boolean {
-    return setIdx === this.setIdx && roundIdx === this.roundIdx;
+  private isOwn(roundsBundleIdx: number, roundIdx: number): boolean {
+    return roundsBundleIdx === this.roundsBundleIdx && roundIdx === this.roundIdx;
   }
 
-  getField(field: string, setIdx = this.setIdx, roundIdx = this.roundIdx): unknown {
-    const pending = this.isOwn(setIdx, roundIdx) ? this.readPending(field) : undefined;
+  getField(field: string, roundsBundleIdx = this.roundsBundleIdx, roundIdx = this.roundIdx): unknown {
+    const pending = this.isOwn(roundsBundleIdx, roundIdx) ? this.readPending(field) : undefined;
     if (pending) return pending.value;
-    const record = this.progress.getRound(setIdx, roundIdx);
+    const record = this.progress.getRound(roundsBundleIdx, roundIdx);
     return record ? record[field] : undefined;
   }
 
-  setField(field: string, value: unknown, setIdx = this.setIdx, roundIdx = this.roundIdx): void {
+  setField(
+    field: string,
+    value: unknown,
+    roundsBundleIdx = this.roundsBundleIdx,
+    roundIdx = this.roundIdx,
+  ): void {
     if (!field || value === undefined) return;
-    if (this.isOwn(setIdx, roundIdx)) this.settle((f, v) => this.progress.setRound(setIdx, roundIdx, f, v));
-    this.progress.setRound(setIdx, roundIdx, field, value);
+    if (this.isOwn(roundsBundleIdx, roundIdx))
+      this.settle((f, v) => this.progress.setRound(roundsBundleIdx, roundIdx, f, v));
+    this.progress.setRound(roundsBundleIdx, roundIdx, field, value);
   }
 
-  getSetField(field: string, setIdx = this.setIdx): unknown {
-    const record = this.progress.getRoundsBundles(setIdx);
+  getSetField(field: string, roundsBundleIdx = this.roundsBundleIdx): unknown {
+    const record = this.progress.getRoundsBundles(roundsBundleIdx);
     return record ? record[field] : undefined;
   }
 
-  setSetField(field: string, value: unknown, setIdx = this.setIdx): void {
-    this.progress.setRoundsBundles(setIdx, field, value);
+  setSetField(field: string, value: unknown, roundsBundleIdx = this.roundsBundleIdx): void {
+    this.progress.setRoundsBundles(roundsBundleIdx, field, value);
   }
 
   opened(): void {
@@ -245,13 +251,13 @@ export class SetRoundSession extends RoundSession {
   }
 
   private label(): string {
-    return `bundle-${this.setIdx} round-${this.roundIdx}`;
+    return `bundle-${this.roundsBundleIdx} round-${this.roundIdx}`;
   }
 
-  override addRewardScore(score: number, setIdx = this.setIdx): void {
+  override addRewardScore(score: number, roundsBundleIdx = this.roundsBundleIdx): void {
     super.addRewardScore(score);
-    const bundleScore = Number(this.getSetField("bundleScore", setIdx)) || 0;
-    this.setSetField("bundleScore", bundleScore + score, setIdx);
+    const bundleScore = Number(this.getSetField("bundleScore", roundsBundleIdx)) || 0;
+    this.setSetField("bundleScore", bundleScore + score, roundsBundleIdx);
   }
 
   addRewards(): Rewards {
@@ -297,7 +303,7 @@ export class SetRoundSession extends RoundSession {
     const progressOf = (i: number) => (this.progress.getRoundsBundles(i) || false) as SetProgress | false;
     return chooseNextRound(
       {
-        roundsBundleIdx: this.setIdx,
+        roundsBundleIdx: this.roundsBundleIdx,
         roundIdx: this.roundIdx,
         starsReceived: stars,
         rewardScore: score,
@@ -305,7 +311,7 @@ export class SetRoundSession extends RoundSession {
       },
       this.sets,
       progressOf,
-      this.setIdx,
+      this.roundsBundleIdx,
     );
   }
 }

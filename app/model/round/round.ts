@@ -235,20 +235,20 @@ export class Round {
   }
 
   /** A word opened other than by tracing: drawn whole; a path over it gives way. */
-  private markFound(wordIdx: number, color?: string): RoundChange {
-    let colour = color;
-    if (colour === undefined) {
-      colour = this.selectWordBackgroundColor();
+  private markFound(wordIdx: number, savedColor?: string): RoundChange {
+    let color = savedColor;
+    if (color === undefined) {
+      color = this.selectWordBackgroundColor();
       this.nextColorIdx();
     }
-    this.board[wordIdx] = { color: colour, openWord: true };
+    this.board[wordIdx] = { color, openWord: true };
     this.saveBoard();
     const path = this.selectedLetters;
     if (path.letters.some((c) => c.wordIdx === wordIdx)) {
       for (const cell of path.letters) if (cell.wordIdx !== wordIdx) clearPathRoles(cell);
       this.selectedLetters = emptyPath();
     }
-    this.addLettersInFoundWord(this.words[wordIdx], colour);
+    this.addLettersInFoundWord(this.words[wordIdx], color);
     return change(["playButtonGameCorrect"], [wordIdx]);
   }
 
@@ -368,9 +368,9 @@ export class Round {
     this.fadeHighlightedWord();
     const w = this.checkForCompletedWord();
     if (w !== false) {
-      const colour = this.selectWordBackgroundColor();
+      const color = this.selectWordBackgroundColor();
       this.nextColorIdx();
-      this.board[w] = { color: colour, openWord: true };
+      this.board[w] = { color, openWord: true };
       this.saveBoard();
       for (const cell of this.selectedLetters.letters) {
         cell.classNames.color = COLOR_COMPLETED;

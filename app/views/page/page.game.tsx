@@ -5,7 +5,7 @@
 import type { ConvertedRound, RoundContent, RoundsBundleData } from "../../game.data";
 import { parseIndex, rewardFor } from "../../model/round/round.rules";
 import {
-  type HintName,
+  type ChipName,
   PracticeRoundSession,
   type Rewards,
   SetRoundSession,
@@ -93,7 +93,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
   }
 
   get chipProcessing(): boolean {
-    return this.session.hintRunning;
+    return this.session.chipProcessing;
   }
 
   override componentWillMount(): void {
@@ -180,22 +180,22 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
     services.router.navigate("game", "victory", this.session.victoryParams(), replace);
   }
 
-  private runHint(hint: HintName, price: number, method: (typeof CHIPS)[number][4]): void {
-    const outcome = this.session.buyHint(hint, price, () => {
+  private runChip(chip: ChipName, price: number, method: (typeof CHIPS)[number][4]): void {
+    const outcome = this.session.buyChip(chip, price, () => {
       // Without a board yet there is nothing to apply, and nothing to tell.
       if (!this.gameControl) return false;
       const answer = this.gameControl[method]();
-      if (answer === false && hint === "showWord") this.displayNotice(NO_WORDS_TO_SHOW, { letters: [] });
+      if (answer === false && chip === "showWord") this.displayNotice(NO_WORDS_TO_SHOW, { letters: [] });
       return answer !== false;
     });
     if (outcome === "noCoins") services.appDialogs.getNoMoneyDialog().show();
     else if (outcome === "complete") this.goToPageRoundComplete();
   }
 
-  onChipOpenWordClick = (): void => this.runHint("openWord", this.state.chipsOpenWord, "openWord");
-  onChipOpenLetterClick = (): void => this.runHint("openLetter", this.state.chipsOpenLetter, "openLetter");
+  onChipOpenWordClick = (): void => this.runChip("openWord", this.state.chipsOpenWord, "openWord");
+  onChipOpenLetterClick = (): void => this.runChip("openLetter", this.state.chipsOpenLetter, "openLetter");
   onChipShowWordClick = (): void =>
-    this.runHint("showWord", this.state.chipsShowWord, "sendWordToShowToPageGame");
+    this.runChip("showWord", this.state.chipsShowWord, "sendWordToShowToPageGame");
 
   private setControl = (control: GameControlHandle | null): void => {
     this.gameControl = control;
@@ -215,13 +215,13 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
         <Counters isDisplayBackButton={true} roundsBundleIdx={s.roundsBundleIdx} />
         {s.roundOpen && this.renderTimer(s.time)}
         <div class="chips">
-          {CHIPS.map(([className, icon, phrase, hint]) => (
+          {CHIPS.map(([className, icon, phrase, chip]) => (
             <ChipButton
               key={className}
               className={className}
               icon={icon}
-              value={prices[hint]}
-              onClick={handlers[hint]}
+              value={prices[chip]}
+              onClick={handlers[chip]}
             >
               {services.i18n._(phrase)}
             </ChipButton>

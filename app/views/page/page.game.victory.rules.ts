@@ -62,30 +62,30 @@ export type Destination =
 /** Where Continue on a set round's result leads, with the console line of a refusal. */
 export function victoryDestination(
   sets: RoundsBundleData[],
-  playedSetIdx: number,
-  nextSetIdx: number,
+  playedRoundsBundleIdx: number,
+  nextRoundsBundleIdx: number,
   nextRoundIdx: number,
-  isComplete: (setIdx: number, roundIdx: number) => boolean,
+  isComplete: (roundsBundleIdx: number, roundIdx: number) => boolean,
 ): Destination {
   const toMain = (log: string): Destination => ({
     controller: "main",
     action: "index",
     // An index that names no set is not handed on to the main screen.
-    params: setAt(sets, playedSetIdx) ? { roundsBundleIdx: playedSetIdx } : {},
+    params: setAt(sets, playedRoundsBundleIdx) ? { roundsBundleIdx: playedRoundsBundleIdx } : {},
     log,
   });
   // Only a typed location names no set: no round of it was played, so none follows it.
-  if (!setAt(sets, playedSetIdx)) return toMain("roundsBundleIdx invalid");
-  const next = setAt(sets, nextSetIdx);
+  if (!setAt(sets, playedRoundsBundleIdx)) return toMain("roundsBundleIdx invalid");
+  const next = setAt(sets, nextRoundsBundleIdx);
   if (!next) return toMain("roundsBundleId greater than total");
   if (!(nextRoundIdx >= 0 && nextRoundIdx < next.rounds.length)) {
     return toMain("roundId greater than total rounds in next roundsBundle");
   }
-  if (isComplete(nextSetIdx, nextRoundIdx)) return toMain("next round already complete");
+  if (isComplete(nextRoundsBundleIdx, nextRoundIdx)) return toMain("next round already complete");
   return {
     controller: "game",
     action: "main",
-    params: { roundsBundleIdx: nextSetIdx, roundIdx: nextRoundIdx },
+    params: { roundsBundleIdx: nextRoundsBundleIdx, roundIdx: nextRoundIdx },
   };
 }
 
@@ -96,7 +96,7 @@ export function victoryDestination(
  */
 export function firstUnfinishedRound(
   sets: RoundsBundleData[],
-  progressOf: (setIdx: number) => SetProgress | false | undefined,
+  progressOf: (roundsBundleIdx: number) => SetProgress | false | undefined,
 ): { roundsBundleIdx: number; roundIdx: number } {
   const counted = (i: number) => {
     const progress = progressOf(i);

@@ -54,7 +54,7 @@ export type SlideTap =
   { to: "none" } | { to: "learn" } | { to: "game"; roundsBundleIdx: number; roundIdx: number };
 
 export function slideTap(
-  setIdx: number,
+  roundsBundleIdx: number,
   setSize: number,
   record: RoundsBundleProgress | false,
   practiceComplete: boolean,
@@ -63,7 +63,7 @@ export function slideTap(
   const next = countOf(record, "roundsComplete");
   if (next >= setSize) return { to: "none" };
   if (!practiceComplete && countRoundsComplete(progress) === 0) return { to: "learn" };
-  return { to: "game", roundsBundleIdx: setIdx, roundIdx: next };
+  return { to: "game", roundsBundleIdx, roundIdx: next };
 }
 
 /** The carousel's first slide, within the slides it has. */

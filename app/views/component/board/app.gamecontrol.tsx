@@ -55,7 +55,7 @@ export class GameControlClass extends Component<GameControlProps> {
   }
 
   /** Draws a hint's change; a hinted word that was shown leaves the strip. */
-  private drawHint(change: RoundChange | false): false | undefined {
+  private drawChip(change: RoundChange | false): false | undefined {
     if (change === false) return false;
     this.boardRef.current?.applyChange(change);
     if (change.shownWords && change.opened !== undefined)
@@ -66,11 +66,11 @@ export class GameControlClass extends Component<GameControlProps> {
   // ---- hints
 
   openLetter(): false | undefined {
-    return this.drawHint(this.round.openLetter());
+    return this.drawChip(this.round.openLetter());
   }
 
   openWord(wordIdx?: number): false | undefined {
-    return this.drawHint(this.round.openWord(wordIdx));
+    return this.drawChip(this.round.openWord(wordIdx));
   }
 
   sendWordToShowToPageGame(): false | undefined {
