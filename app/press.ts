@@ -11,7 +11,14 @@ export const TOUCH_CLICK_MS = 1000;
 /** How far, in CSS pixels, a pointer may travel between press and release and still press. */
 export const PRESS_SLOP_PX = 10;
 
-export type PressAction = (event: Event) => void;
+/** What a press does; `element` is the element pressed. */
+export type PressAction = (event: Event, element: Element) => void;
+
+/**
+ * For one press handler over many elements (the slides of a carousel): the element inside the
+ * handler's own that an event belongs to, or none.
+ */
+export type PressPick = (event: Event) => Element | null;
 
 function isFinger(event: PointerEvent): boolean {
   return event.pointerType === "touch" || event.pointerType === "pen";
@@ -35,8 +42,17 @@ export class Press {
   private mouseId: number | null = null;
   /** The last mouse press was a drag: its click is no press. */
   private mouseDragged = false;
+  /** The element the pressed finger went down on. */
+  private pressed: Element | null = null;
 
-  constructor(private readonly act: PressAction) {}
+  constructor(
+    private readonly act: PressAction,
+    private readonly pick?: PressPick,
+  ) {}
+
+  private elementOf(event: Event): Element | null {
+    return this.pick ? this.pick(event) : (event.currentTarget as Element | null);
+  }
 
   private track(event: PointerEvent): void {
     const dx = event.clientX - this.startX;
@@ -45,10 +61,14 @@ export class Press {
   }
 
   onPointerDown = (event: PointerEvent): void => {
+    const element = this.elementOf(event);
+    if (!element) return;
     // Any finger: a button may be tapped while another finger traces on the board. Of two
     // fingers on one element, the later one presses.
-    if (isFinger(event)) this.pointerId = event.pointerId;
-    else if (event.isPrimary) {
+    if (isFinger(event)) {
+      this.pointerId = event.pointerId;
+      this.pressed = element;
+    } else if (event.isPrimary) {
       this.mouseId = event.pointerId;
       this.mouseDragged = false;
     } else return;
@@ -72,11 +92,12 @@ export class Press {
     this.pointerId = null;
     this.track(event);
     if (this.travelled) return;
-    const element = event.currentTarget as Element | null;
+    const element = this.pressed;
+    this.pressed = null;
     if (!element || !isOver(element, event)) return;
     this.fingerPressAt = performance.now();
     this.cancelTouchEnd = true;
-    this.act(event);
+    this.act(event, element);
   };
 
   onPointerCancel = (event: PointerEvent): void => {
@@ -104,7 +125,8 @@ export class Press {
       this.mouseDragged = false;
       return;
     }
-    this.act(event);
+    const element = this.elementOf(event);
+    if (element) this.act(event, element);
   };
 
   /** The handlers as element properties. */

@@ -94,6 +94,9 @@ function pageStorage(): Storage & { data: Map<string, string> } {
 const table = (store: KeyValueStore, pages: Storage | null) =>
   new DB(false, new WriteAheadStore(store, pages)).getSettings();
 
+/** A kept write reaches the store once the next frame is drawn. */
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 describe("write-ahead copy", () => {
   it("keeps a write the store never committed for the next page, which takes it and stores it", async () => {
     const pages = pageStorage();
@@ -118,6 +121,7 @@ describe("write-ahead copy", () => {
     const t = table(held.store, pages);
     const first = t.set("game_state", { coins: 1 }).catch(() => {});
     if (second) void t.set("game_state", { coins: 2 });
+    await nextFrame();
     held.pending[0].finish(fail);
     await first;
     expect(pages.data.size).toBe(copies);
@@ -136,9 +140,50 @@ describe("write-ahead copy", () => {
     });
     const t = table(held.store, full);
     const write = t.set("game_state", { coins: 2 });
-    held.pending[1].finish();
+    // Without a copy it starts at once, before the first page's write, which waits for a frame.
+    held.pending[0].finish();
     await write;
     expect(await t.get("game_state")).toEqual({ coins: 2 });
+  });
+
+  it("reaches the store after the next frame, its copy at once; a read or a deletion first starts what waits", async () => {
+    const pages = pageStorage();
+    const log: string[] = [];
+    const store: KeyValueStore = {
+      set: (key, value, callback) => {
+        log.push(`set ${key} ${JSON.stringify(value)}`);
+        callback(false);
+      },
+      get: (key, callback) => {
+        log.push(`get ${key}`);
+        callback(false, "");
+      },
+      del: (key, callback) => {
+        log.push(`del ${key}`);
+        callback(false);
+      },
+    };
+    const t = table(store, pages);
+    void t.set("game_state", { coins: 1 });
+    void t.set("lang", "ru");
+    expect([log, [...pages.data.keys()]]).toEqual([
+      [],
+      ["app.storage.wal.settings_game_state", "app.storage.wal.settings_lang"],
+    ]);
+    await nextFrame();
+    expect(log).toEqual(['set settings_game_state {"coins":1}', 'set settings_lang "ru"']);
+    expect(pages.data.size).toBe(0);
+    log.length = 0;
+    void t.set("game_state", { coins: 2 });
+    await t.del("game_state");
+    void t.set("lang", "en");
+    expect(await t.get("dialogRateUs")).toBe("");
+    expect(log).toEqual([
+      'set settings_game_state {"coins":2}',
+      "del settings_game_state",
+      'set settings_lang "en"',
+      "get settings_dialogRateUs",
+    ]);
   });
 
   it("goes with a deleted key, and passes straight through without page storage", async () => {
@@ -150,6 +195,7 @@ describe("write-ahead copy", () => {
     expect([await t.get("game_state"), pages.data.size]).toEqual(["", 0]);
     const bare = heldStore();
     void table(bare.store, null).set("lang", "ru");
+    // With no copy kept, the write starts at once.
     bare.pending[0].finish();
     expect(await table(bare.store, null).get("lang")).toBe("ru");
   });

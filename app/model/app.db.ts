@@ -1,4 +1,5 @@
 import { del as idbDel, get as idbGet, promisifyRequest, type UseStore } from "idb-keyval";
+import { afterNextFrame } from "../frame";
 import { getPreferences, type NativePreferences } from "../platform/native";
 
 export type StoreCallback<T = void> = (error: unknown, value?: T) => void;
@@ -230,11 +231,28 @@ export class WriteAheadStore implements KeyValueStore {
     });
   }
 
+  // A kept write reaches the store once the next frame is drawn: a save made by a tap that changes
+  // the screen then costs the tap only its copy. A read or a deletion first starts the writes that
+  // wait, so the store applies them all in the order they were made.
+  private waiting: Array<() => void> = [];
+  private startWaiting = (): void => {
+    for (const write of this.waiting.splice(0)) write();
+  };
+
   set(key: string, value: unknown, callback: StoreCallback): void {
-    this.store(key, value, this.keep(key, value), callback);
+    const stamp = this.keep(key, value);
+    // Without a copy the write is all there is: it starts at once.
+    if (stamp === undefined) {
+      this.startWaiting();
+      this.store(key, value, stamp, callback);
+      return;
+    }
+    this.waiting.push(() => this.store(key, value, stamp, callback));
+    if (this.waiting.length === 1) afterNextFrame(this.startWaiting);
   }
 
   get(key: string, callback: StoreCallback<unknown>): void {
+    this.startWaiting();
     const copy = this.copyOf(key);
     if (!copy) {
       this.inner.get(key, callback);
@@ -246,6 +264,7 @@ export class WriteAheadStore implements KeyValueStore {
   }
 
   del(key: string, callback: StoreCallback): void {
+    this.startWaiting();
     this.drop(key);
     this.inner.del(key, callback);
   }

@@ -2,6 +2,10 @@
 // from the screen's pixel ratio and the window's width.
 import { imageSuffix } from "../../density";
 import { documentWidth } from "../../loading.screen";
+import { pictureClass } from "../../pictures";
+
+export { cssUrl } from "../../pictures";
+
 import { Utils } from "../../utils";
 
 export { imageSuffix } from "../../density";
@@ -41,11 +45,7 @@ export const GameMixin = {
   },
 };
 
-/** A CSS url() of a path; characters that could end the value early are percent-encoded. */
-export function cssUrl(path: string): string {
-  return (
-    'url("' +
-    path.replace(/["'()\\\s]/g, (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0")) +
-    '")'
-  );
+/** The class that gives an element the picture `name`, through the image-path rule, as its background. */
+export function imageClass(name: string): string {
+  return pictureClass(GameMixin.getImageSize(name), GameMixin.getImagePath(name));
 }

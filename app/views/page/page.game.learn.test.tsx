@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeMusic } from "../../../tests/fakes/music";
 import { memoryStore } from "../../../tests/memory.store";
 import { routerLanguage, testSettingsContext } from "../../../tests/router.language";
 import type { GameDataRecord, RoundContent } from "../../game.data";
@@ -24,7 +25,7 @@ const practice = (): RoundContent => ({
 let gameState: GameState;
 const navigate = vi.fn();
 const track = vi.fn();
-const music = { playGameMusic: vi.fn(), playMusic: vi.fn(), stop: vi.fn() };
+const music = fakeMusic();
 
 function setUp(timer: boolean): void {
   const data: GameDataRecord = {
@@ -174,7 +175,8 @@ describe("the practice round screen", () => {
     expect(view.container.querySelector(".chips")).toBeNull();
     expect(view.container.querySelector(".shown-words")).toBeNull();
     expect(music.playGameMusic).not.toHaveBeenCalled();
+    expect(music.playGameMusicAfterFrame).not.toHaveBeenCalled();
     view.unmount();
-    expect(music.playMusic).toHaveBeenCalledTimes(1);
+    expect(music.playMusicAfterFrame).toHaveBeenCalledTimes(1);
   });
 });

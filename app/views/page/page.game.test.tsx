@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeMusic } from "../../../tests/fakes/music";
 import { memoryStore } from "../../../tests/memory.store";
 import { routerLanguage, testSettingsContext } from "../../../tests/router.language";
 import type { GameDataRecord, RoundContent } from "../../game.data";
@@ -38,7 +39,7 @@ function setUp(timer: boolean) {
   services.DB = new DB(false, memoryStore());
   const settings = new AppSettings(data, testSettingsContext);
   gameState = new GameState(settings, () => services.DB.getSettings(), routerLanguage);
-  const music = { playGameMusic: vi.fn(), playMusic: vi.fn(), stop: vi.fn() };
+  const music = fakeMusic();
   const sfx = new Proxy({}, { get: () => () => {} });
   Object.assign(services, {
     Utils,
@@ -219,8 +220,8 @@ describe("round screen", () => {
   it("starts the game music and brings the menu music back when it goes", () => {
     const { music } = setUp(true);
     const view = render(<PageGameMain />);
-    expect(music.playGameMusic).toHaveBeenCalledTimes(1);
+    expect(music.playGameMusicAfterFrame).toHaveBeenCalledTimes(1);
     view.unmount();
-    expect(music.playMusic).toHaveBeenCalledTimes(1);
+    expect(music.playMusicAfterFrame).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 // The result screens: after a set round and after the practice round. They change no progress:
 // the round screen stored the win and chose the next round before it navigated here.
 import { Component } from "preact";
+import { afterNextFrame } from "../../frame";
 import type { RoundsBundleData } from "../../game.data";
 import type { FoundWords, RoundsBundleProgress } from "../../model/app.gamestate";
 import { services } from "../../services";
@@ -23,7 +24,6 @@ import {
 } from "./page.game.victory.rules";
 
 export interface PageGameVictoryAbstractState {
-  containerExtraClass: "" | "transform-center";
   starsReceived: number;
   rewardScore: number;
   rewardCoins: number;
@@ -48,15 +48,13 @@ export abstract class PageGameVictoryAbstract<S extends PageGameVictoryAbstractS
   object,
   S
 > {
-  private contentEl: HTMLElement | null = null;
-  private containerEl: HTMLElement | null = null;
+  private mounted = false;
 
   getInitialAbstractState(): Omit<
     PageGameVictoryAbstractState,
     "roundsComplete" | "roundsTotal" | "roundsCompleteToShow"
   > {
     return {
-      containerExtraClass: "",
       starsReceived: routeInt("starsReceived", 3),
       rewardScore: routeInt("rewardScore", 0),
       rewardCoins: routeInt("rewardCoins", 0),
@@ -85,11 +83,17 @@ export abstract class PageGameVictoryAbstract<S extends PageGameVictoryAbstractS
   }
 
   override componentDidMount(): void {
+    this.mounted = true;
     services.appAnalytics.trackView(this.screenName());
     this.askDialogs();
-    this.centerContainer();
-    // Measured above, so the fill's first width is laid out and the step below is a transition.
-    this.setState({ roundsCompleteToShow: this.state.roundsComplete } as Partial<S>);
+    // Once the fill's first width is drawn, so that the step to the new one is a transition.
+    afterNextFrame(() => {
+      if (this.mounted) this.setState({ roundsCompleteToShow: this.state.roundsComplete } as Partial<S>);
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
   }
 
   selectStarArrangement(): string[] {
@@ -122,16 +126,6 @@ export abstract class PageGameVictoryAbstract<S extends PageGameVictoryAbstractS
     );
   }
 
-  centerContainer(): void {
-    const content = this.contentEl;
-    const box = this.containerEl;
-    if (!content || !box) return;
-    const bottomSpace = Number.parseFloat(getComputedStyle(content).paddingBottom) || 0;
-    if (content.clientHeight - bottomSpace > box.offsetHeight) {
-      this.setState({ containerExtraClass: "transform-center" } as Partial<S>);
-    }
-  }
-
   render() {
     const s = this.state;
     const i18n = services.i18n;
@@ -143,19 +137,8 @@ export abstract class PageGameVictoryAbstract<S extends PageGameVictoryAbstractS
         style={{ backgroundImage: cssUrl(services.Utils.getImgPath("wallpaper/fon.png")) }}
       >
         <Counters />
-        <div
-          class="page-content"
-          ref={(el) => {
-            this.contentEl = el;
-          }}
-        >
-          <div
-            class={"container" + (s.containerExtraClass ? " " + s.containerExtraClass : "")}
-            style={color ? { backgroundColor: color } : undefined}
-            ref={(el) => {
-              this.containerEl = el;
-            }}
-          >
+        <div class="page-content">
+          <div class="container" style={color ? { backgroundColor: color } : undefined}>
             <div class="title">{i18n._("victory.excellent")}</div>
             {this.getStars()}
             <div class="progress">

@@ -1,10 +1,11 @@
 import { act, fireEvent, render } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeMusic } from "../../../tests/fakes/music";
 import { services } from "../../services";
 import { Utils } from "../../utils";
 import { learnImageName, PageLearn } from "./page.learn";
 
-const music = { playGameMusic: vi.fn(), playMusic: vi.fn(), stop: vi.fn() };
+const music = fakeMusic();
 const navigate = vi.fn();
 let lang: string | undefined;
 
@@ -50,7 +51,7 @@ describe("the how-to-play screen", () => {
 
   it("keeps the game music into the practice round when Start was pressed", async () => {
     const view = render(<PageLearn />);
-    expect(music.playGameMusic).toHaveBeenCalledTimes(1);
+    expect(music.playGameMusicAfterFrame).toHaveBeenCalledTimes(1);
     const start = view.container.querySelector(".btn.start") as HTMLElement;
     await act(() => {
       fireEvent.click(start);
@@ -59,13 +60,13 @@ describe("the how-to-play screen", () => {
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith("game", "learn");
     view.unmount();
-    expect(music.playMusic).not.toHaveBeenCalled();
+    expect(music.playMusicAfterFrame).not.toHaveBeenCalled();
   });
 
   it("brings the menu music back when left any other way", () => {
     const view = render(<PageLearn />);
     view.unmount();
-    expect(music.playMusic).toHaveBeenCalledTimes(1);
+    expect(music.playMusicAfterFrame).toHaveBeenCalledTimes(1);
     expect(navigate).not.toHaveBeenCalled();
   });
 });

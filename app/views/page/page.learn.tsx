@@ -25,12 +25,12 @@ export class PageLearn extends Component<object, PageLearnState> {
 
   override componentWillMount(): void {
     services.appAnalytics?.trackView("pageLearn");
-    services.appManager.getMusicManager().playGameMusic();
+    services.appManager.getMusicManager().playGameMusicAfterFrame();
   }
 
   override componentWillUnmount(): void {
     // Only Start keeps the game music: the practice round starts none of its own.
-    if (!this.state.goToPracticeRound) services.appManager.getMusicManager().playMusic();
+    if (!this.state.goToPracticeRound) services.appManager.getMusicManager().playMusicAfterFrame();
   }
 
   getImage(): string {

@@ -19,7 +19,6 @@ interface PageShopState {
   freeCoins: FreeCoinsRewards;
   /** Unset when the game data has no period: the share offer then never hides. */
   shareDays: number | undefined;
-  containerExtraClass: string;
   wallpaper: string;
 }
 
@@ -40,8 +39,6 @@ function showCoinsAdded(count: number): void {
 
 export class PageShop extends Component<object, PageShopState> {
   private mounted = false;
-  private contentEl: HTMLElement | null = null;
-  private containerEl: HTMLElement | null = null;
 
   constructor() {
     super();
@@ -56,7 +53,6 @@ export class PageShop extends Component<object, PageShopState> {
         share: reward(freeCoins, "share"),
       },
       shareDays: Number.isFinite(shareDays) ? shareDays : undefined,
-      containerExtraClass: "",
       wallpaper: services.Utils.getImgPath("wallpaper/fon.png"),
     };
   }
@@ -64,11 +60,6 @@ export class PageShop extends Component<object, PageShopState> {
   override componentDidMount(): void {
     this.mounted = true;
     services.appAnalytics.trackView("pageShop");
-    const content = this.contentEl;
-    const container = this.containerEl;
-    if (content && container && content.clientHeight > container.offsetHeight) {
-      this.setState({ containerExtraClass: "transform-center" });
-    }
   }
 
   override componentWillUnmount(): void {
@@ -160,18 +151,8 @@ export class PageShop extends Component<object, PageShopState> {
           onBackButtonClick={this.onBackButtonClick}
           isDisplayPlusButtonCoins={false}
         />
-        <div
-          class="page-content"
-          ref={(el) => {
-            this.contentEl = el;
-          }}
-        >
-          <div
-            class={"container" + (s.containerExtraClass ? " " + s.containerExtraClass : "")}
-            ref={(el) => {
-              this.containerEl = el;
-            }}
-          >
+        <div class="page-content">
+          <div class="container">
             <div class="heading free-coins">{services.i18n._("shop.freecoins")}</div>
             {this.offer("watch-video", "shop.watchvideo", s.freeCoins.watchVideo, this.onClickWatchVideo)}
             {this.offer("share", "shop.invitefriends", s.freeCoins.friendAdded, this.onClickInviteFriends)}
