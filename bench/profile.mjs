@@ -1,7 +1,8 @@
 // A profile of one stretch of a page's main thread from a browser trace: where the time went
 // (script by source file through the build's source maps, style, layout, garbage collection,
 // painting), and every layout or style pass a script forced, with the function that forced it.
-// The stretch runs from the user-timing mark "bench-input" to "bench-frame".
+// The stretch runs from the user-timing mark "bench-input" to "bench-frame". BENCH_PROFILE_FUNCTIONS=1
+// adds the script time by function and the self time by trace event.
 import { readFileSync } from "node:fs";
 import { SourceMap } from "node:module";
 import { join } from "node:path";
@@ -133,9 +134,11 @@ export function summarise(traceEvents, jsDir) {
     }
     stack.push(e);
   }
+  const byName = new Map();
   for (const [e, t] of self) {
     // The task wrappers count as "other" only for what no event inside them accounts for.
     totals[kind(e.name)] += Math.max(0, t);
+    byName.set(e.name, (byName.get(e.name) ?? 0) + Math.max(0, t));
   }
   const file = sourceFiles(jsDir);
   // A sample taken while a script waits for a forced layout is the layout's, not the script's.
@@ -217,6 +220,10 @@ export function summarise(traceEvents, jsDir) {
         })
         .join(", "),
   );
+  if (process.env.BENCH_PROFILE_FUNCTIONS) {
+    const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15);
+    lines.push("  self time by trace event: " + top.map(([n, t]) => `${n} ${ms(t)}`).join(", "));
+  }
   const forcedLayouts = forced.filter((f) => f.e.name === "Layout");
   const forcedStyles = forced.filter((f) => f.e.name === "UpdateLayoutTree");
   const sum = (list) => list.reduce((s, f) => s + clip(f.e), 0);

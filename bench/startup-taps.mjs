@@ -13,7 +13,7 @@ import { summarise, TRACE_CATEGORIES } from "./profile.mjs";
 
 const RUNS = Number(process.env.BENCH_TAPS || 5);
 const CPU = 4;
-const PRESSES = 3;
+const PRESSES = 5;
 
 ensureBuild({ test: false });
 
@@ -66,9 +66,12 @@ function watchNextFrame({ selector, inputType }) {
   requestAnimationFrame(frame);
 }
 
+/** A frame at 60 Hz: taps come at any point of one, as a finger's do. */
+const FRAME_MS = 1000 / 60;
+
 async function touchAt(page, cdp, selector, next, inputType) {
   await page.waitForSelector(selector, { state: "visible" });
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(400 + Math.random() * FRAME_MS);
   const r = await page.locator(selector).first().boundingBox();
   await page.evaluate(watchNextFrame, { selector: next, inputType });
   const p = { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2), id: 1 };
@@ -156,17 +159,22 @@ async function taps(browser, url, profile) {
   return result;
 }
 
-/** The stand-in's press: a finger goes down on a cell, to the frame that shows it lit. */
+/**
+ * The stand-in's press: a finger goes down on a cell, to the frame that shows it lit. And its lift,
+ * to the next frame: what the browser itself takes from a finger's lift to a frame, the least any
+ * tap that acts on the lift can take.
+ */
 async function standinPresses(browser, url) {
   const context = await newPhone(browser);
   const { page, cdp } = await phonePage(context);
   await page.goto(url + "/en/");
   await page.waitForSelector(".board .cell");
   await page.waitForFunction(() => !document.getElementById("loading-overlay"));
-  const times = [];
+  const times = { presses: [], lifts: [] };
   for (let k = 1; k <= PRESSES; k++) {
-    const cell = `.board .cell:nth-child(${k * 7})`;
-    times.push(await touchAt(page, cdp, cell, `${cell}.hot`, "pointerdown"));
+    const cell = `.board .cell:nth-child(${k * 4})`;
+    times.presses.push(await touchAt(page, cdp, cell, `${cell}.hot`, "pointerdown"));
+    times.lifts.push(await touchAt(page, cdp, cell, ".board", "pointerup"));
   }
   await context.close();
   return times;
@@ -184,10 +192,13 @@ const compareUrl = compareSite ? `http://127.0.0.1:${await listen(compareSite, 0
 
 const browser = await launch();
 const presses = [];
+const lifts = [];
 const gameRuns = [];
 const compareRuns = [];
 for (let i = 0; i < RUNS; i++) {
-  presses.push(...(await standinPresses(browser, standinUrl)));
+  const standin = await standinPresses(browser, standinUrl);
+  presses.push(...standin.presses);
+  lifts.push(...standin.lifts);
   if (compareUrl) compareRuns.push(await taps(browser, compareUrl));
   gameRuns.push(await taps(browser, gameUrl));
 }
@@ -215,6 +226,12 @@ const m = (list, key) => median(list.map((x) => x[key]));
 const rows = [
   ["tap (4× CPU, median)", ...(compareUrl ? ["baseline", ""] : []), "the game", "against the stand-in"],
   ["stand-in: press -> highlighted cell", ...(compareUrl ? [ms(press), ""] : []), ms(press), ""],
+  [
+    "stand-in: lift -> next frame (the least a tap on the lift takes)",
+    ...(compareUrl ? [ms(median(lifts)), ratio(median(lifts))] : []),
+    ms(median(lifts)),
+    ratio(median(lifts)),
+  ],
 ];
 const tapRow = (label, key) => [
   label,
@@ -232,7 +249,7 @@ rows.push(
 const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
 console.log(`taps to the next screen beside the stand-in's press, ${RUNS} runs (${root})`);
 for (const r of rows) console.log("  " + r.map((cell, c) => cell.padEnd(widths[c])).join("  "));
-if (process.env.BENCH_RAW) console.log(JSON.stringify({ presses, gameRuns, compareRuns }));
+if (process.env.BENCH_RAW) console.log(JSON.stringify({ presses, lifts, gameRuns, compareRuns }));
 for (const [name, lines] of profiles) {
   console.log(`profile of the tap "${PROFILE}", ${name}:`);
   for (const line of lines) console.log("  " + line);
