@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { AppManagerClass, normalizeLanguage } from "./app.manager";
-import { settlePlatform } from "./device";
-import { services } from "./services";
+import { AppManagerClass } from "./app.manager";
+import { normalizeLanguage } from "./boot/language";
+import { settlePlatform } from "./lib/device";
+import { services } from "./registry/services";
 
 describe("the application module", () => {
   it("installs nothing when imported; the application object installs what its start-up reads", () => {

@@ -1,13 +1,8 @@
 import { options } from "preact";
 import { BUILD_TIME, STARTUP_WAIT_MS } from "../www/constants";
-import {
-  dialogContextOfServices,
-  fbContextOfServices,
-  notificationContextOfServices,
-  utilsContextOfServices,
-} from "./app.wiring";
+import { browserLanguage, normalizeLanguage } from "./boot/language";
+import { picturesOf, whenPicturesIn } from "./boot/pictures";
 import { ensureLanguage, gameDataDir, hasLanguage } from "./game.data";
-import { browserLanguage, normalizeLanguage } from "./language";
 import { OVERLAY_HIDE_MS } from "./loading.screen";
 import { AbstractEventEmitter } from "./model/abstract.eventemitter";
 import { Ad } from "./model/app.ad";
@@ -21,14 +16,17 @@ import { AppMusic, AppSFX, holdMusicUntil, type MusicManager, type SFXManager } 
 import { NotoficationLocalFactory, refreshWeeklyReminder } from "./model/app.notification.local";
 import { AppRouter } from "./model/app.router";
 import { AppSettings } from "./model/app.settings";
-import { picturesOf, whenPicturesIn } from "./pictures";
 import { getGlobalization, getInstallDirectory } from "./platform/native";
-import { installService, services } from "./services";
+import {
+  dialogContextOfServices,
+  fbContextOfServices,
+  notificationContextOfServices,
+  utilsContextOfServices,
+} from "./registry/app.wiring";
+import { installService, services } from "./registry/services";
 import { Utils } from "./utils";
 
 export const EVENT_ONINIT = "eventOnInit";
-
-export { normalizeLanguage };
 
 /** Fails with a timeout error when the promise has not settled within `ms`. */
 export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
@@ -312,7 +310,7 @@ export class AppManagerClass extends AbstractEventEmitter {
 }
 
 // This module's entry in the process-wide objects.
-declare module "./services" {
+declare module "./registry/services" {
   interface Services {
     appManager: AppManagerClass;
   }

@@ -4,7 +4,7 @@ import { Ad } from "./model/app.ad";
 import { DB, type Table } from "./model/app.db";
 import { DeviceFB, SiteFB } from "./model/app.fb";
 import { DeviceNotificationLocal, SiteNotificationLocal } from "./model/app.notification.local";
-import { services } from "./services";
+import { services } from "./registry/services";
 
 /** Storage that answers at once: nothing stored yet. */
 function emptyTable(): Table {
@@ -12,6 +12,7 @@ function emptyTable(): Table {
     get: () => Promise.resolve(""),
     set: () => Promise.resolve(),
     del: () => Promise.resolve(),
+    shared: () => false,
   } as unknown as Table;
 }
 

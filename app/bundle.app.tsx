@@ -1,14 +1,14 @@
 // The application's entry: installs the application object, starts it once, and mounts the root
 // view when start-up has finished.
-import "./services.adopt";
+import "./registry/services.adopt";
 import "../www/styles/app.css";
 import { render } from "preact";
 import { AppManagerClass } from "./app.manager";
 import { currentLocation, ROUTE_FULL } from "./model/app.router";
-import { installService, services } from "./services";
+import { installService, services } from "./registry/services";
 import { AppClass, loadLaterScreens, screenFor } from "./views/app";
 // Last, so that its rule comes after every other one.
-import "./app.stylesheet.css";
+import "./boot/app.stylesheet.css";
 
 const manager = new AppManagerClass();
 installService("appManager", manager);

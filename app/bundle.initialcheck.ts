@@ -10,18 +10,20 @@ import {
   ENV_PRODUCTION,
   ENV_QUORL,
   FACEBOOK_IDS,
+  integrityOf,
+  renewCopy,
   STARTUP_WAIT_MS,
 } from "../www/constants";
-import { loadStylesheet } from "./app.stylesheet";
-import { detectDevice, deviceClasses, settlePlatform } from "./device";
+import { INIT_STYLESHEET_MARK, loadStylesheet } from "./boot/app.stylesheet";
+import { browserLanguage, languageOfPath, normalizeLanguage } from "./boot/language";
 import { fetchGameData, gameDataDir } from "./game.data";
 import { createI18n } from "./i18n";
-import { browserLanguage, languageOfPath, normalizeLanguage } from "./language";
+import { detectDevice, deviceClasses, settlePlatform } from "./lib/device";
 import { createLoadingOverlay, createLoadingScreen } from "./loading.screen";
 import { AnalyticsFactory } from "./model/app.analytics";
 import { DB } from "./model/app.db";
 import { hasBridge } from "./platform/native";
-import { installService, services, sharedService } from "./services";
+import { installService, services, sharedService } from "./registry/services";
 
 const w = window;
 w.ENV_LOCAL = ENV_LOCAL;
@@ -41,6 +43,10 @@ document.documentElement.classList.add(...deviceClasses(services.device));
 installService("i18n", createI18n(services.CONST.LANG_STRINGS, services.CONST.CURRENT_LANGUAGE));
 installService("loadingScreen", createLoadingScreen());
 
+// The loader's own stylesheet holds up nothing: the page draws the overlay without it.
+const initCss = services.CONST.STATIC_CSS_URL + "bundle.init.css?tm=" + BUILD_TIME;
+const initStylesheet = loadStylesheet(initCss, STARTUP_WAIT_MS, INIT_STYLESHEET_MARK);
+initStylesheet.catch(() => {});
 const appCss = services.CONST.STATIC_CSS_URL + services.CONST.CSS_APP_BUNDLE + "?tm=" + BUILD_TIME;
 const appJs = services.CONST.STATIC_JS_URL + services.CONST.JS_APP_BUNDLE;
 for (const [href, as] of [
@@ -50,6 +56,9 @@ for (const [href, as] of [
   const link = document.createElement("link");
   link.rel = "preload";
   link.as = as;
+  // The same hash as the load that takes it, or the browser fetches the file twice.
+  const integrity = integrityOf(href, location.protocol);
+  if (integrity) link.integrity = integrity;
   link.href = href;
   document.head.append(link);
 }
@@ -107,11 +116,14 @@ whenReady(async () => {
   const gaId = services.gameData.gaId;
   installService("appAnalytics", AnalyticsFactory(services.CONST.CURRENT_PLATFORM));
   services.appAnalytics.init(gaId ? gaId[services.CONST.CURRENT_PLATFORM] : "");
-  // Start-up draws its first screen only once this has applied.
-  const stylesheet = loadStylesheet(appCss, STARTUP_WAIT_MS);
-  stylesheet.catch((error) => console.error(error));
-  installService("appStylesheet", stylesheet);
+  // Start-up draws its first screen only once both have applied.
+  const stylesheets = Promise.all([initStylesheet, loadStylesheet(appCss, STARTUP_WAIT_MS)]).then(() => {});
+  stylesheets.catch((error) => console.error(error));
+  installService("appStylesheet", stylesheets);
   const script = document.createElement("script");
+  // Code that is short or spoiled and would still run does not: the browser checks its hash.
+  const integrity = integrityOf(appJs, location.protocol);
+  if (integrity) script.integrity = integrity;
   script.src = appJs;
   // A stalled load would leave "Loading..." up for as long as it stalls.
   const bound = setTimeout(() => services.loadingScreen.showErrorLoadingForm(), STARTUP_WAIT_MS);
@@ -126,6 +138,7 @@ whenReady(async () => {
   };
   script.onerror = () => {
     clearTimeout(bound);
+    renewCopy(appJs, location.protocol);
     services.loadingScreen.showErrorLoadingForm();
   };
   document.body.append(script);

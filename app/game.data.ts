@@ -1,6 +1,6 @@
 // The game data document: tunables, service ids and every set and round of both languages. The
 // build splits it into a record shared by the languages and one part per language.
-import { GAME_DATA_DIR, STARTUP_WAIT_MS } from "../www/constants";
+import { GAME_DATA_DIR, integrityOf, renewCopy, STARTUP_WAIT_MS } from "../www/constants";
 import { staticRoot } from "./loading.screen";
 
 export type Num = number | string;
@@ -86,10 +86,18 @@ export const partFile = (part: string) => `game.data.${part}.json`;
 
 /**
  * Fetches one file of the game data; fails on a transport error, a bad status, a body that is not
- * a record, or when the whole file has not come within the start-up bound.
+ * the build's (short or spoiled: the browser checks its hash) or not a record, or when the whole
+ * file has not come within the start-up bound.
  */
 async function fetchRecord(url: string): Promise<Record<string, unknown>> {
-  const response = await fetch(url, { signal: AbortSignal.timeout(STARTUP_WAIT_MS) });
+  const integrity = integrityOf(url, location.protocol);
+  const response = await fetch(url, {
+    signal: AbortSignal.timeout(STARTUP_WAIT_MS),
+    ...(integrity ? { integrity } : {}),
+  }).catch((error) => {
+    renewCopy(url, location.protocol);
+    throw error;
+  });
   if (!response.ok) throw new Error("game data: HTTP " + response.status);
   const doc = (await response.json()) as unknown;
   if (!doc || typeof doc !== "object" || Array.isArray(doc)) throw new Error("game data: not a record");
@@ -145,7 +153,7 @@ export async function ensureLanguage(
 }
 
 // This module's entry in the process-wide objects.
-declare module "./services" {
+declare module "./registry/services" {
   interface Services {
     gameData: GameDataRecord;
   }

@@ -9,10 +9,10 @@ const pluralChoices = (text: string): string[][] =>
 const tables = Object.entries(LANG_STRINGS);
 
 describe("phrase tables", () => {
-  it("hold the same 96 keys in both languages", () => {
+  it("hold the same 105 keys in both languages", () => {
     const ru = Object.keys(LANG_STRINGS.ru);
     const en = Object.keys(LANG_STRINGS.en);
-    expect(ru).toHaveLength(96);
+    expect(ru).toHaveLength(105);
     expect([...ru].sort()).toEqual([...en].sort());
   });
 

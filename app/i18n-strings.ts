@@ -2,6 +2,12 @@
 // choices "((one|few|many))"; English phrases give three forms too but only the first two are used.
 export type PhraseTable = Record<string, string>;
 
+/** The page's description for search results and link previews, which the page's head sets. */
+export const PAGE_DESCRIPTION = {
+  ru: "Глифхант: игра в слова. Проводите пальцем по буквам, находите спрятанные слова, получайте звёзды и монеты.",
+  en: "Glyph Hunt, a word search game: swipe across the letters to find the hidden words, and earn stars and coins.",
+};
+
 export const LANG_STRINGS: { ru: PhraseTable; en: PhraseTable } = {
   ru: {
     "loadingscreen.errorloading.message":
@@ -18,6 +24,14 @@ export const LANG_STRINGS: { ru: PhraseTable; en: PhraseTable } = {
     "button.timer": "Таймер",
     "button.music": "Музыка",
     "button.sound": "Звук",
+    "button.back": "Назад",
+    "button.addcoins": "Добавить монеты",
+    "button.play": "Играть",
+    "button.close": "Закрыть",
+    "social.fb": "Facebook",
+    "social.twitter": "Twitter",
+    "social.vk": "ВКонтакте",
+    "page.description": PAGE_DESCRIPTION.ru,
     "slide.score": "Счет",
     "slide.complete": "Пройден",
     "slide.complete.message": "Этот уровень уже был пройден",
@@ -30,6 +44,7 @@ export const LANG_STRINGS: { ru: PhraseTable; en: PhraseTable } = {
     "notice.selectdifferently.after": "по-другому",
     "notice.nosuchword.before": "Слово",
     "notice.nosuchword.after": "мы не загадывали",
+    "notice.nosuchword.unquoted": "Слово мы не загадывали",
     "notice.nowordstoshow": "Больше нет слов, чтобы показать",
     "victory.excellent": "Отлично!",
     "victory.yourreward": "Ваша награда:",
@@ -124,6 +139,14 @@ export const LANG_STRINGS: { ru: PhraseTable; en: PhraseTable } = {
     "button.timer": "Timer",
     "button.music": "Music",
     "button.sound": "Sound",
+    "button.back": "Back",
+    "button.addcoins": "Add coins",
+    "button.play": "Play",
+    "button.close": "Close",
+    "social.fb": "Facebook",
+    "social.twitter": "Twitter",
+    "social.vk": "VK",
+    "page.description": PAGE_DESCRIPTION.en,
     "slide.score": "Score",
     "slide.complete": "Complete",
     "slide.complete.message": "This level has already been completed",
@@ -136,6 +159,7 @@ export const LANG_STRINGS: { ru: PhraseTable; en: PhraseTable } = {
     "notice.selectdifferently.after": "another way",
     "notice.nosuchword.before": "The word",
     "notice.nosuchword.after": "is not in the riddle",
+    "notice.nosuchword.unquoted": "The word is not in the riddle",
     "notice.nowordstoshow": "No more words to show",
     "victory.excellent": "Excellent!",
     "victory.yourreward": "Your reward:",

@@ -24,6 +24,53 @@ describe("phrase store", () => {
     store.setDefaultLocale("en");
   });
 
+  // Written out by hand: a phrase whose forms are swapped or missing must not be its own answer.
+  const INVITE_TAIL = " за каждого друга, который примет приглашение и присоединится к игре.";
+  const RUSSIAN_PLURALS: Record<string, Record<number, string>> = {
+    "app.dialog.info.addcoins.description": {
+      1: "1 монета добавлена.",
+      2: "2 монеты добавлены.",
+      5: "5 монет добавлено.",
+      11: "11 монет добавлено.",
+      21: "21 монета добавлена.",
+      22: "22 монеты добавлены.",
+    },
+    "app.dialog.invitefriends.description.accept": {
+      1: "Вы получите 1 монету" + INVITE_TAIL,
+      2: "Вы получите 2 монеты" + INVITE_TAIL,
+      5: "Вы получите 5 монет" + INVITE_TAIL,
+      11: "Вы получите 11 монет" + INVITE_TAIL,
+      21: "Вы получите 21 монету" + INVITE_TAIL,
+      22: "Вы получите 22 монеты" + INVITE_TAIL,
+    },
+    "app.dialog.info.friendsjoined.description.friends": {
+      1: "1 друг принял ваше приглашение.",
+      2: "2 друга приняли ваше приглашение.",
+      5: "5 друзей приняли ваше приглашение.",
+      11: "11 друзей приняли ваше приглашение.",
+      21: "21 друг принял ваше приглашение.",
+      22: "22 друга приняли ваше приглашение.",
+    },
+    "app.dialog.info.friendsjoined.description.coins": {
+      1: "Вы получили 1 монету.",
+      2: "Вы получили 2 монеты.",
+      5: "Вы получили 5 монет.",
+      11: "Вы получили 11 монет.",
+      21: "Вы получили 21 монету.",
+      22: "Вы получили 22 монеты.",
+    },
+  };
+
+  it("renders every Russian phrase with a plural choice for 1, 2, 5, 11, 21 and 22", () => {
+    const withChoice = Object.keys(LANG_STRINGS.ru).filter((key) => LANG_STRINGS.ru[key].includes("(("));
+    expect(withChoice.sort()).toEqual(Object.keys(RUSSIAN_PLURALS).sort());
+    const ru = createI18n(LANG_STRINGS, "ru");
+    for (const [key, texts] of Object.entries(RUSSIAN_PLURALS)) {
+      const rendered = Object.fromEntries(Object.keys(texts).map((n) => [n, ru._(key, Number(n))]));
+      expect(rendered, key).toEqual(texts);
+    }
+  });
+
   it("picks each choice of a phrase by the same count", () => {
     store.setDefaultLocale("ru");
     expect(store._("app.dialog.info.friendsjoined.description.friends", 2)).toBe(

@@ -1,7 +1,7 @@
 import { type ConstRecord, versionQuery } from "../www/constants";
-import { languageOfPath, normalizeLanguage } from "./language";
+import { languageOfPath, normalizeLanguage } from "./boot/language";
 import { getInstallDirectory } from "./platform/native";
-import { installService, services, sharedService } from "./services";
+import { installService, services, sharedService } from "./registry/services";
 
 export interface LoadingOverlay {
   element: HTMLElement;
@@ -188,7 +188,7 @@ export function createLoadingScreen(): LoadingScreenApi {
 }
 
 // This module's entry in the process-wide objects.
-declare module "./services" {
+declare module "./registry/services" {
   interface Services {
     loadingOverlay: LoadingOverlay | null;
     loadingScreen: LoadingScreenApi;

@@ -3,7 +3,7 @@ import { testSettingsContext } from "../tests/router.language";
 import type { AppManagerClass } from "./app.manager";
 import type { AppRouter } from "./model/app.router";
 import { AppSettings } from "./model/app.settings";
-import { services } from "./services";
+import { services } from "./registry/services";
 import { Utils } from "./utils";
 
 type Bridge = { cordova?: unknown };

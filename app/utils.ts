@@ -3,9 +3,9 @@
 // and the store ids and the language in use from what start-up hands in.
 
 import { versionQuery } from "../www/constants";
-import { inlinePicture } from "./pictures";
+import { inlinePicture } from "./boot/pictures";
 import { getInstallDirectory } from "./platform/native";
-import { services } from "./services";
+import { services } from "./registry/services";
 
 /** Hosts of the two stores' public web pages. */
 export const STORE_WEB_HOSTS = {
@@ -130,7 +130,7 @@ export const Utils = {
 export type UtilsRecord = typeof Utils;
 
 // This module's entry in the process-wide objects.
-declare module "./services" {
+declare module "./registry/services" {
   interface Services {
     Utils: UtilsRecord;
   }

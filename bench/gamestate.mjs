@@ -1,5 +1,6 @@
-// Player progress: the main-thread cost of one save with a record of 600 played rounds, and the
-// storage writes caused by 100 changes in one event-loop turn, at 4x CPU throttle.
+// Player progress: the main-thread cost of one save with a record of 600 played rounds (the change,
+// its write-ahead journal, and the database's copy of the record in the save's transaction), and
+// the storage writes caused by 100 changes in one event-loop turn, at 4x CPU throttle.
 // Baseline: the JSON text of the same record, which a store keeping texts would make per save.
 import { ensureBuild, launch, median, percentile, startSite, throttledPage } from "./lib.mjs";
 
@@ -36,20 +37,37 @@ const figures = await page.evaluate(async (runs) => {
 
   const table = window.DB.getSettings();
   const set = table.set.bind(table);
+  const transact = table.transact.bind(table);
   let writes = 0;
+  // The time the database takes for its copies of what a save's transaction puts.
+  let putting = 0;
   table.set = (key, value) => {
     if (key === "game_state") writes++;
     return set(key, value);
   };
+  table.transact = (step) =>
+    transact((tx) => {
+      const put = (key, value) => {
+        if (key === "game_state") writes++;
+        const t0 = performance.now();
+        tx.put(key, value);
+        putting += performance.now() - t0;
+      };
+      return step({ get: tx.get, put });
+    });
 
   const save = [];
   for (let i = 0; i < runs; i++) {
     await idle();
+    putting = 0;
     const t0 = performance.now();
     gs.setCoins(i);
-    // The store takes its structured copy one promise step later; wait past it.
+    const sync = performance.now() - t0;
+    // A store without transactions takes its structured copy one promise step later.
     for (let k = 0; k < 4; k++) await Promise.resolve();
-    save.push(performance.now() - t0);
+    const late = performance.now() - t0 - sync;
+    await idle();
+    save.push(sync + (table.shared() ? putting : late));
   }
   await idle();
 

@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { launchChromium } from "../scripts/browser.mjs";
+import { precompress } from "../scripts/serve.files.mjs";
 import { createSiteServer, listen } from "../scripts/serve.mjs";
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -80,6 +81,7 @@ export function standinSite() {
   );
   copyFileSync(resolve(root, "www/build/music/button_game_correct.mp3"), join(dir, "build/standin/tap.mp3"));
   writeFileSync(join(dir, "build/build.json"), "{}");
+  precompress(dir);
   return dir;
 }
 

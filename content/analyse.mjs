@@ -3,7 +3,17 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { ANSWER, BANNED, CRUDE, countCovers, foldLetters, scanBoard, Trie, WIDE } from "./lib.mjs";
+import {
+  ANSWER,
+  BANNED,
+  CRUDE,
+  countCovers,
+  foldLetters,
+  SHORT_CRUDE,
+  scanBoard,
+  Trie,
+  WIDE,
+} from "./lib.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 // A decoy is a common noun of the language, not an answer of the round, that can be traced.
@@ -24,6 +34,7 @@ export function loadLanguage(lang, alphabet, { wide = true } = {}) {
   for (const w of readList(`${lang}.banned.txt`)) trie.add(foldLetters(w), BANNED);
   const crude = readList(`${lang}.crude.txt`).map(foldLetters);
   for (const w of crude) trie.add(w, CRUDE);
+  for (const w of readList(`${lang}.crude.short.txt`)) trie.add(foldLetters(w), SHORT_CRUDE);
   const answerNode = new Map();
   for (const w of answers) answerNode.set(w, trie.add(w, ANSWER | WIDE));
   const concrete = new Set(readList(`${lang}.concrete.txt`).map(foldLetters));
@@ -54,6 +65,7 @@ export function analyse(trie, codes, adj, words) {
   const decoyOwners = new Set();
   const placements = new Map();
   const crudeInside = new Set();
+  const shortCrudeAcross = new Set();
   const { flags, wordOf } = trie;
   scanBoard(trie, codes, adj, (node, path, len) => {
     const f = flags[node];
@@ -61,13 +73,15 @@ export function analyse(trie, codes, adj, words) {
       problems.push(`banned ${trie.words[wordOf[node]]}`);
       for (let i = 0; i < len; i++) culprits.add(owner[path[i]]);
     }
-    if (f & CRUDE) {
+    if (f & (CRUDE | SHORT_CRUDE)) {
       let across = false;
       for (let i = 1; i < len; i++) if (owner[path[i]] !== owner[path[0]]) across = true;
-      if (across) {
+      if (!across) crudeInside.add(trie.words[wordOf[node]]);
+      else if (!(f & CRUDE)) shortCrudeAcross.add(trie.words[wordOf[node]]);
+      else {
         problems.push(`crude ${trie.words[wordOf[node]]} across answers`);
         for (let i = 0; i < len; i++) culprits.add(owner[path[i]]);
-      } else crudeInside.add(trie.words[wordOf[node]]);
+      }
     }
     const own = nodeToWord.get(node);
     if (own !== undefined) {
@@ -112,6 +126,7 @@ export function analyse(trie, codes, adj, words) {
     decoys: [...decoys],
     decoyOwners: [...decoyOwners],
     crudeInside: [...crudeInside],
+    shortCrudeAcross: [...shortCrudeAcross],
     wide: wide.size,
     placements: placements.size,
   };

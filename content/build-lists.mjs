@@ -4,7 +4,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { foldLetters, UNSAFE_MODULE, unsafeModule } from "./lib.mjs";
+import { foldLetters } from "./lib.mjs";
+import { readBritish, readLines, readRemoved, readWords } from "./sources.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const mods = join(here, "node_modules");
@@ -12,27 +13,10 @@ const out = join(here, "lists");
 const require = createRequire(join(mods, "x.js"));
 mkdirSync(out, { recursive: true });
 
-const readLines = (p) =>
-  readFileSync(p, "utf8")
-    .split("\n")
-    .map((l) => l.replace(/#.*/, "").trim())
-    .filter(Boolean);
-const readWords = (p) => readLines(p).flatMap((l) => l.split(/\s+/));
-
 // Candidates come from the most frequent forms only, so that a reviewed list stays reviewed:
 // removing a word never pulls in an unread one from further down.
 const LOG = process.env.LOG === "1";
 const EN_RANK_LIMIT = 20000;
-
-// "# category" headers, then words; every word of the file is left out of the answers.
-function readRemoved(lang) {
-  const words = new Set();
-  for (const line of readFileSync(join(here, `answers.${lang}.removed.txt`), "utf8").split("\n")) {
-    if (line.startsWith("#")) continue;
-    for (const w of line.trim().split(/\s+/)) if (w) words.add(foldLetters(w));
-  }
-  return words;
-}
 
 function writeList(name, words) {
   writeFileSync(join(out, name), `${words.join("\n")}\n`);
@@ -47,20 +31,22 @@ function containsBanned(word, banned) {
 }
 
 // Two tiers: the strong one (the package list minus the allowed words, plus our extra words) is
-// never traceable; the crude one (banned.*.crude.txt) only never across two answers, so an answer
-// holding a crude piece stays. A word of the crude file leaves the strong tier.
-function buildBanned(lang, base) {
+// never traceable; the crude one only never across two answers, so an answer holding a crude piece
+// stays. The crude tier is banned.*.crude.txt (a word of it leaves the strong tier) and the removed
+// words of the [crude] sections of four letters or more; their three-letter words are too many to
+// keep off every border ("short"). A removed word that is strong stays strong.
+function buildBanned(lang, base, removedCrude) {
   const allow = new Set(readWords(join(here, `banned.${lang}.allow.txt`)).map(foldLetters));
   const extra = readWords(join(here, `banned.${lang}.extra.txt`)).map(foldLetters);
   const re = lang === "en" ? /^[a-z]{3,8}$/ : /^[а-я]{3,8}$/;
-  const crude = [...new Set(readWords(join(here, `banned.${lang}.crude.txt`)).map(foldLetters))]
-    .filter((w) => re.test(w))
-    .sort();
-  const crudeSet = new Set(crude);
+  const crudeFile = new Set(readWords(join(here, `banned.${lang}.crude.txt`)).map(foldLetters));
   const set = new Set();
   for (const w of [...base.map(foldLetters), ...extra])
-    if (re.test(w) && !allow.has(w) && !crudeSet.has(w)) set.add(w);
-  return { strong: [...set].sort(), crude };
+    if (re.test(w) && !allow.has(w) && !crudeFile.has(w)) set.add(w);
+  const fresh = [...removedCrude].filter((w) => re.test(w) && !set.has(w) && !crudeFile.has(w));
+  const crude = [...crudeFile, ...fresh.filter((w) => w.length >= 4)].filter((w) => re.test(w)).sort();
+  const short = fresh.filter((w) => w.length < 4).sort();
+  return { strong: [...set].sort(), crude, short };
 }
 
 function tagCounts(file) {
@@ -92,25 +78,19 @@ function firstSenseLex(wn) {
   return lex;
 }
 
-// British spelling, as the set names have it: a frequency entry in American spelling stands for
-// its British form when the British word list holds that form.
-const BRITISH = {
-  tire: "tyre",
-  plow: "plough",
-  gray: "grey",
-  mold: "mould",
-  donut: "doughnut",
-  pajama: "pyjama",
-};
+// British words and spelling, as the set names have it: a frequency entry of an American word or
+// spelling stands for its British form (answers.en.british.txt, or by rule when the British word
+// list holds the form); an American word with no British word of its own is left out.
+const BRITISH = readBritish();
 function britishSpelling(word, britishOnly) {
-  const forms = [
-    BRITISH[word],
-    word.replace(/or$/, "our"),
-    word.replace(/er$/, "re"),
-    word.replace(/og$/, "ogue"),
-  ];
-  for (const f of forms) if (f && f !== word && f.length <= 8 && britishOnly.has(f)) return f;
+  if (BRITISH.has(word)) return BRITISH.get(word);
+  const forms = [word.replace(/or$/, "our"), word.replace(/er$/, "re"), word.replace(/og$/, "ogue")];
+  for (const f of forms) if (f !== word && f.length <= 8 && britishOnly.has(f)) return f;
   return word;
+}
+function americanOf(w) {
+  for (const [us, uk] of BRITISH) if (uk === w) return us;
+  return w.replace(/our$/, "or").replace(/re$/, "er").replace(/ogue$/, "og");
 }
 
 // Words of things a young reader knows move ahead of the others by a fixed number of places, so
@@ -142,8 +122,10 @@ function english() {
     }
   }
   const wide = [...scowl].filter((w) => /^[a-z]{3,8}$/.test(w));
-  const { strong: banned, crude } = buildBanned("en", require("naughty-words/en.json"));
-  const bannedSet = new Set([...banned, ...crude]);
+  const removed = readRemoved("en");
+  const skip = removed.words;
+  const { strong: banned, crude, short } = buildBanned("en", require("naughty-words/en.json"), removed.crude);
+  const bannedSet = new Set([...banned, ...crude, ...short]);
   const isPlural = (w) =>
     w.endsWith("s") &&
     !w.endsWith("ss") &&
@@ -157,10 +139,11 @@ function english() {
     if (existsSync(f))
       for (const l of readFileSync(f, "latin1").split("\n")) if (l) inflected.add(l.split(" ")[0]);
   }
-  const skip = readRemoved("en");
   // Everyday nouns that the frequency list writes capitalised (seen mostly as names) or that the
-  // noun test reads as verbs: taken at their own frequency rank.
+  // noun test reads as verbs: taken at their own frequency rank, or at the rank of the American
+  // word that a British one of the list stands for.
   const more = new Set(readWords(join(here, "answers.en.more.txt")));
+  const everyday = new Set();
   const verbStem = (w) => {
     for (const suf of ["ing", "ed"]) {
       if (!w.endsWith(suf)) continue;
@@ -181,12 +164,13 @@ function english() {
   for (const [rank, entry] of freq.entries()) {
     if (rank >= EN_RANK_LIMIT) break;
     const lower = entry.word.toLowerCase();
-    const word = more.has(lower) ? lower : entry.word;
+    const isMore = more.has(lower) || more.has(BRITISH.get(lower));
+    const word = isMore ? lower : entry.word;
     if (!/^[a-z]{3,8}$/.test(word) || seen.has(word)) continue;
     seen.add(word);
     const spelt = britishSpelling(word, britishOnly);
-    if (skip.has(word) || skip.has(spelt) || seen.has(`=${spelt}`)) continue;
-    if (!more.has(word)) {
+    if (!spelt || skip.has(word) || skip.has(spelt) || seen.has(`=${spelt}`)) continue;
+    if (!isMore) {
       if (!noun.has(word) || !(scowl.has(word) || scowl.has(spelt)) || isPlural(word)) continue;
       const n = noun.get(word);
       const o = Math.max(0, ...others.map((m) => m.get(word) ?? 0));
@@ -202,13 +186,14 @@ function english() {
     }
     seen.add(`=${spelt}`);
     answers.push(spelt);
+    if (isMore) everyday.add(spelt);
   }
   if (LOG) console.log(`en: left out for a strong-tier piece: ${dropped.join(" ")}`);
   const later = new Set(readWords(join(here, "answers.en.later.txt")));
   const concreteSet = new Set(
     answers.filter((w) => !later.has(w) && CONCRETE_LEX.has(lexOf.get(w) ?? lexOf.get(americanOf(w)))),
   );
-  const { ordered, concrete } = concreteFirst(answers, (w) => concreteSet.has(w), more);
+  const { ordered, concrete } = concreteFirst(answers, (w) => concreteSet.has(w), everyday);
   writeList("en.answers.txt", ordered);
   writeList("en.concrete.txt", concrete);
   writeList(
@@ -217,10 +202,7 @@ function english() {
   );
   writeList("en.banned.txt", banned);
   writeList("en.crude.txt", crude);
-  function americanOf(w) {
-    for (const [us, uk] of Object.entries(BRITISH)) if (uk === w) return us;
-    return w.replace(/our$/, "or").replace(/re$/, "er").replace(/ogue$/, "og");
-  }
+  writeList("en.crude.short.txt", short);
 }
 
 // OpenCorpora grammemes of words that are no answers: names, surnames, patronymics, places,
@@ -240,13 +222,19 @@ async function russian() {
     const w = foldLetters(l.split("/")[0].trim());
     if (/^[а-я]+$/.test(w)) stems.add(w);
   }
-  const { strong: banned, crude } = buildBanned(
+  const removed = readRemoved("ru");
+  const skip = removed.words;
+  const {
+    strong: banned,
+    crude,
+    short,
+  } = buildBanned(
     "ru",
     require("russian-bad-words").flatWords.filter((w) => !w.includes(" ")),
+    removed.crude,
   );
-  const bannedSet = new Set([...banned, ...crude]);
+  const bannedSet = new Set([...banned, ...crude, ...short]);
   const dropped = [];
-  const skip = readRemoved("ru");
   // A common noun in its own nominative singular, and not a name or place when capitalised.
   const isCommonNoun = (lemma) => {
     const own = Az.Morph(lemma);
@@ -318,6 +306,7 @@ async function russian() {
   );
   writeList("ru.banned.txt", banned);
   writeList("ru.crude.txt", crude);
+  writeList("ru.crude.short.txt", short);
 }
 
 // The words of the themed list's sections of things (the sections marked "[later]" name none).
@@ -336,8 +325,3 @@ function concreteThemes(file) {
 
 english();
 await russian();
-writeFileSync(
-  join(here, "..", UNSAFE_MODULE),
-  unsafeModule(["en", "ru"].flatMap((l) => readLines(join(out, `${l}.crude.txt`)))),
-);
-console.log(`${UNSAFE_MODULE}: written`);

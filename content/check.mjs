@@ -5,9 +5,10 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { analyse, loadLanguage, readList } from "./analyse.mjs";
 import { CONCRETE_SETS, maxDecoys } from "./language.mjs";
-import { ALPHABETS, adjacency, foldLetters, UNSAFE_MODULE, unsafeModule, WIDE } from "./lib.mjs";
+import { ALPHABETS, adjacency, foldLetters, WIDE } from "./lib.mjs";
 import { MAX_USES } from "./rounds.mjs";
-import { gridOf, PRACTICE, roundTuning, SETS } from "./tuning.mjs";
+import { readBritish, readRemoved } from "./sources.mjs";
+import { FIRST_SET_MAX_LENGTH, gridOf, PRACTICE, roundTuning, SETS } from "./tuning.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const RARE = { en: new Set("jqxz"), ru: new Set("фщъэюц") };
@@ -59,12 +60,14 @@ export function checkDocument(doc) {
   }
   if (JSON.stringify(Object.keys(doc.roundsBundles ?? {})) !== '["ru","en"]')
     err("roundsBundles", "languages must be ru, en");
-  const crudeWords = ["en", "ru"].flatMap((l) => readList(`${l}.crude.txt`));
-  if (readFileSync(join(here, "..", UNSAFE_MODULE), "utf8") !== unsafeModule(crudeWords))
-    err(UNSAFE_MODULE, "differs from the crude tier of the lists: run npm run content:lists");
+  const american = readBritish();
 
   for (const lang of ["ru", "en"]) {
     const L = loadLanguage(lang, ALPHABETS[lang]);
+    const removed = readRemoved(lang);
+    // The notice quotes answers: none of them may be a word of either banned tier.
+    const tiers = new Set([...L.crude, ...readList(`${lang}.banned.txt`).map(foldLetters)]);
+    for (const w of L.answers) if (tiers.has(w)) err(`${lang} answers`, `${w} is a banned or crude word`);
     const codeOf = new Map([...ALPHABETS[lang]].map((c, i) => [c, i]));
     const uses = new Map();
     const ranks = [];
@@ -74,10 +77,15 @@ export function checkDocument(doc) {
     let rare = 0;
     let roundsCount = 0;
     const crudeRounds = [];
+    const shortAcross = new Map();
     const concreteShare = { concrete: 0, all: 0 };
 
     let setStats = { ranks: [], lengths: [] };
-    const checkRound = (where, round, { practice, grid, size, tuning, limit, setWords, firstSets }) => {
+    const checkRound = (
+      where,
+      round,
+      { practice, grid, size, tuning, limit, setWords, firstSets, firstSet },
+    ) => {
       const expectKeys = ["bonus", "board", "time", ...("boardType" in round ? ["boardType"] : []), "words"];
       if (JSON.stringify(Object.keys(round)) !== JSON.stringify(expectKeys))
         err(where, `fields ${Object.keys(round)}`);
@@ -138,6 +146,12 @@ export function checkDocument(doc) {
         seen.add(text);
         if (!practice) {
           if (!L.answerNode.has(text)) err(where, `word ${text} is not in the answer list`);
+          if (removed.words.has(text))
+            err(where, `word ${text} is of a dropped category (${removed.reason.get(text)})`);
+          if (lang === "en" && american.has(text))
+            err(where, `word ${text} is American (British: ${american.get(text) ?? "none"})`);
+          if (firstSet && text.length > FIRST_SET_MAX_LENGTH)
+            err(where, `word ${text} is longer than ${FIRST_SET_MAX_LENGTH} letters in the first set`);
           if (setWords.has(text)) err(where, `word ${text} repeated in the set`);
           setWords.add(text);
           uses.set(text, (uses.get(text) ?? 0) + 1);
@@ -161,6 +175,7 @@ export function checkDocument(doc) {
       if (res.decoys.length > limit) err(where, `${res.decoys.length} decoys, limit ${limit}`);
       if (res.crudeInside.length)
         crudeRounds.push(`${where.replace(`${lang} `, "")}: ${res.crudeInside.join(" ")}`);
+      for (const w of res.shortCrudeAcross) shortAcross.set(w, (shortAcross.get(w) ?? 0) + 1);
       if (!practice) {
         const key = `${grid} ${size}x${size}`;
         if (!decoysBy.has(key)) decoysBy.set(key, []);
@@ -211,8 +226,10 @@ export function checkDocument(doc) {
       (b.rounds ?? []).forEach((round, k) => {
         const size = plan[k] ?? 0;
         const tuning = roundTuning(size, grid, s === 0);
-        if (s === 0 && (round.words?.length < 2 || round.words?.length > 4))
-          err(`${where} round ${k}`, "two to four words");
+        // Four words at most, or as few as cover the board with words of the first set's lengths.
+        const most = Math.max(4, Math.ceil((size * size) / FIRST_SET_MAX_LENGTH));
+        if (s === 0 && (round.words?.length < 2 || round.words?.length > most))
+          err(`${where} round ${k}`, `two to ${most} words`);
         checkRound(`${where} round ${k}`, round, {
           practice: false,
           grid,
@@ -221,6 +238,7 @@ export function checkDocument(doc) {
           limit: maxDecoys(lang, grid, size),
           setWords,
           firstSets: s < CONCRETE_SETS,
+          firstSet: s === 0,
         });
         roundsCount++;
       });
@@ -243,6 +261,9 @@ export function checkDocument(doc) {
       if (m.length < prev.length)
         err(`${lang} set ${s}`, `median length ${m.length} below set ${s - 1} (${prev.length})`);
     });
+    const last = medians.length - 1;
+    if (last > 0 && !(medians[last].length > medians[0].length))
+      err(`${lang} set ${last}`, `median length ${medians[last].length} not above the first set's`);
     for (const [w, c] of uses) if (c > MAX_USES) err(lang, `${w} used ${c} times`);
 
     ranks.sort((a, b) => a - b);
@@ -251,9 +272,8 @@ export function checkDocument(doc) {
     report.push(
       `${lang}: ${bundles.length} sets, ${roundsCount} rounds, ${ranks.length} answers placed, ${uses.size} distinct answers (list of ${L.answers.length}), most uses of one word ${most}`,
     );
-    report.push(
-      `  median rank / length per set: ${medians.map((m, s) => `${s}: ${m.rank}/${m.length}`).join(", ")}`,
-    );
+    report.push(`  median length per set: ${medians.map((m, s) => `${s}: ${m.length}`).join(", ")}`);
+    report.push(`  median rank per set: ${medians.map((m, s) => `${s}: ${m.rank}`).join(", ")}`);
     report.push(
       `  answer rank: median ${quantile(ranks, 0.5)}, 90th percentile ${quantile(ranks, 0.9)} (of ${L.answers.length})`,
     );
@@ -272,6 +292,10 @@ export function checkDocument(doc) {
     );
     report.push(`  rounds with a crude-tier word inside an answer: ${crudeRounds.length}`);
     if (crudeRounds.length) report.push(`    ${crudeRounds.join("; ")}`);
+    const short = [...shortAcross].sort((a, b) => b[1] - a[1] || (a[0] < b[0] ? -1 : 1));
+    report.push(
+      `  rounds with a three-letter crude-tier word across two answers, by word: ${short.map(([w, c]) => `${w} ${c}`).join(", ") || "none"}`,
+    );
   }
   return { errors, report };
 }

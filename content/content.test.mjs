@@ -4,7 +4,17 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { analyse } from "./analyse.mjs";
 import { checkDocument, neighbourCells } from "./check.mjs";
-import { ANSWER, adjacency, BANNED, CRUDE, countCovers, isNeighbour, Trie, WIDE } from "./lib.mjs";
+import {
+  ANSWER,
+  adjacency,
+  BANNED,
+  CRUDE,
+  countCovers,
+  isNeighbour,
+  SHORT_CRUDE,
+  Trie,
+  WIDE,
+} from "./lib.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const read = (name) =>
@@ -89,27 +99,31 @@ describe("crude tier", () => {
   const alphabet = "abcdefghijklmnopqrstuvwxyz";
   const codes = (text) => Int32Array.from([...text].map((c) => alphabet.indexOf(c)));
   // c a t / d o g: cat along the top, dog along the bottom
-  const setup = (crude) => {
+  const setup = (crude, flag) => {
     const trie = new Trie(alphabet);
     const words = [
       { word: "cat", cells: [0, 1, 2], node: trie.add("cat", ANSWER | WIDE) },
       { word: "dog", cells: [3, 4, 5], node: trie.add("dog", ANSWER | WIDE) },
     ];
-    trie.add(crude, CRUDE);
+    trie.add(crude, flag);
     return analyse(trie, codes("catdog"), adjacency("square", 3, 2), words);
   };
 
   it.each([
-    // [crude word, problems, counted inside an answer]
-    ["tac", [], ["tac"]],
-    ["ca", [], ["ca"]],
-    ["cd", ["crude cd across answers"], []],
-    ["tgo", ["crude tgo across answers"], []],
-    ["goat", ["crude goat across answers"], []],
-  ])("%s: problems %j, inside %j", (crude, problems, inside) => {
-    const res = setup(crude);
+    // [crude word, tier, problems, counted inside an answer, counted across]
+    ["tac", CRUDE, [], ["tac"], []],
+    ["ca", CRUDE, [], ["ca"], []],
+    ["cd", CRUDE, ["crude cd across answers"], [], []],
+    ["tgo", CRUDE, ["crude tgo across answers"], [], []],
+    ["goat", CRUDE, ["crude goat across answers"], [], []],
+    // A three-letter word of the categories: only counted, inside or across.
+    ["tgo", SHORT_CRUDE, [], [], ["tgo"]],
+    ["tac", SHORT_CRUDE, [], ["tac"], []],
+  ])("%s of tier %i: problems %j, inside %j, across %j", (crude, flag, problems, inside, across) => {
+    const res = setup(crude, flag);
     expect(res.problems).toEqual(problems);
     expect(res.crudeInside).toEqual(inside);
+    expect(res.shortCrudeAcross).toEqual(across);
     if (problems.length) expect(res.culprits.sort()).toEqual([0, 1]);
   });
 });
@@ -190,13 +204,97 @@ describe("shipped document", () => {
       const head = report.find((l) => l.startsWith(`${lang}:`));
       expect(head).toMatch(/\d+ distinct answers .* most uses of one word [1-3]$/);
     }
-    expect(report.filter((l) => /median rank \/ length per set: 0: \d/.test(l))).toHaveLength(2);
+    const lengths = report.filter((l) => /^ {2}median length per set: 0: [\d.]+(, \d+: [\d.]+){19}$/.test(l));
+    expect(lengths).toHaveLength(2);
+    // Rising from the first set to the last.
+    for (const line of lengths) {
+      const medians = [...line.matchAll(/\d+: ([\d.]+)/g)].map((m) => Number(m[1]));
+      expect(medians[19]).toBeGreaterThan(medians[0]);
+    }
+    expect(report.filter((l) => /median rank per set: 0: \d/.test(l))).toHaveLength(2);
     expect(
       report.filter((l) => /concrete answers in the first 3 sets: (\d+) of \1 \(100\.0 %\)/.test(l)),
     ).toHaveLength(2);
     expect(report.filter((l) => /rounds with a crude-tier word inside an answer: \d+$/.test(l))).toHaveLength(
       2,
     );
+  });
+});
+
+describe("the check fails a round that breaks a rule of the reviewed lists", () => {
+  const doc = JSON.parse(readFileSync(join(here, "game.data.json"), "utf8"));
+  const spell = (word, text) =>
+    word.letters.forEach((c, i) => {
+      c.letter = text[i].toUpperCase();
+    });
+  const errorsOf = (edit) => {
+    const bad = structuredClone(doc);
+    edit(bad);
+    return checkDocument(bad).errors.join("\n");
+  };
+  const removedOf = (lang, length) => {
+    const file = readFileSync(join(here, `answers.${lang}.removed.txt`), "utf8");
+    const crude = file
+      .split("# ")
+      .find((section) => section.includes("[crude]") && /death|смерти/.test(section));
+    return crude
+      .split("\n")
+      .slice(1)
+      .flatMap((l) => l.trim().split(/\s+/))
+      .find((w) => w.length === length);
+  };
+
+  it.each(["en", "ru"])("%s: an answer of a dropped category", (lang) => {
+    const errors = errorsOf((bad) => {
+      const word = bad.roundsBundles[lang][5].rounds[0].words[0];
+      spell(word, removedOf(lang, word.letters.length));
+    });
+    expect(errors).toMatch(
+      new RegExp(`${lang} set 5 round 0: word \\S+ is of a dropped category \\(.*(death|смерти)`),
+    );
+  });
+
+  it("an American word", () => {
+    const errors = errorsOf((bad) => {
+      const round = bad.roundsBundles.en[5].rounds[1];
+      const word = round.words.find((w) => w.letters.length === 5);
+      spell(word, "candy");
+    });
+    expect(errors).toContain("en set 5 round 1: word candy is American (British: sweet)");
+  });
+
+  it("a first-set answer longer than six letters", () => {
+    const errors = errorsOf((bad) => {
+      // A square 5 x 5 round of the third set, with a word of seven letters or more, in the first.
+      const long = bad.roundsBundles.en[2].rounds.find((r) => r.words.some((w) => w.letters.length > 6));
+      bad.roundsBundles.en[0].rounds[20] = long;
+    });
+    expect(errors).toMatch(/en set 0 round 20: word \S{7,} is longer than 6 letters in the first set/);
+  });
+
+  it.each([
+    ["en", "nerd"],
+    ["ru", "попа"],
+  ])("%s: a crude word of four letters across two answers (%s)", (lang, rude) => {
+    const errors = errorsOf((bad) => {
+      // Two cells of one word, then two of the word beside it.
+      const round = bad.roundsBundles[lang][4].rounds[10];
+      const cells = round.words.map((w) => w.letters);
+      const near = (a, b) => Math.abs(a.x - b.x) + Math.abs(a.y - b.y) === 1;
+      for (const [i, a] of cells.entries()) {
+        for (const [j, b] of cells.entries()) {
+          if (i === j) continue;
+          const k = b.findIndex((c) => near(a[1], c));
+          const next = k >= 0 ? (b[k + 1] ?? b[k - 1]) : undefined;
+          if (!next) continue;
+          [a[0], a[1], b[k], next].forEach((c, n) => {
+            c.letter = rude[n].toUpperCase();
+          });
+          return;
+        }
+      }
+    });
+    expect(errors).toContain(`${lang} set 4 round 10: crude ${rude} across answers`);
   });
 });
 

@@ -1,7 +1,7 @@
 // Builds the practice round and the sets of one language.
 import { loadLanguage } from "./analyse.mjs";
 import { ALPHABETS, rng } from "./lib.mjs";
-import { RoundMaker } from "./rounds.mjs";
+import { RoundMaker, WINDOW } from "./rounds.mjs";
 import {
   COLORS,
   gridOf,
@@ -15,6 +15,15 @@ import {
 
 // The first sets take only words of things a child can see or hold.
 export const CONCRETE_SETS = 3;
+
+// How far down the free words of a length a round draws: the first set the commonest, square
+// boards a little further than hexagons, and 7 x 7 squares as far as the hexagons' second try
+// reaches (most 7 x 7 hexagons need it), so no set's words are commoner than the set's before.
+function drawWindow(setIdx, grid, size) {
+  if (setIdx === 0) return 15;
+  if (grid !== "square") return undefined;
+  return size >= 7 ? 2 * WINDOW : 66;
+}
 
 // Strict decoy limit, and the looser one taken only on English hexagons of 6 x 6 and 7 x 7.
 export function maxDecoys(lang, grid, size) {
@@ -71,7 +80,7 @@ export function buildLanguage(lang, seed) {
             rows: size,
             wordRange: wordCountRange(size, s),
             lengthRange: lengthRange(s),
-            window: s === 0 ? 15 : grid === "square" ? 66 : undefined,
+            window: drawWindow(s, grid, size),
             maxDecoys: maxDecoys(lang, grid, size),
             concreteOnly: s < CONCRETE_SETS,
           },

@@ -86,6 +86,8 @@ export const ANSWER = 2;
 export const BANNED = 4;
 // The crude tier: allowed inside one answer's cells, never across two.
 export const CRUDE = 8;
+// Three-letter words of the crude tier's categories: too many to keep off every border, so only counted.
+export const SHORT_CRUDE = 16;
 
 // A trie over letter codes, in flat arrays: children[node * size + code].
 export class Trie {
@@ -193,27 +195,4 @@ export function countCovers(n, placements, limit = 2) {
   };
   solve(0);
   return { count: found, example };
-}
-
-// 32-bit FNV-1a over UTF-16 code units; the notice computes the same over a traced word's pieces.
-export function pieceHash(word) {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < word.length; i++) {
-    h ^= word.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h;
-}
-
-// The notice's table of the crude tier of both languages: hashes only, so that the built site never
-// carries the words. (Strong-tier words are never traceable, so the notice never meets one.)
-export const UNSAFE_MODULE = "app/views/component/app.notice.unsafe.ts";
-export function unsafeModule(words) {
-  const hashes = [...new Set(words.map((w) => pieceHash(foldLetters(w))))].sort((a, b) => a - b);
-  const packed = hashes.map((h) => h.toString(36).padStart(7, "0")).join("");
-  return `// Written by content/build-lists.mjs from the crude tier of the word lists; do not edit.
-// Hashes of the words (32-bit FNV-1a, seven base-36 digits each), so that the site never carries them.
-export const UNSAFE_PIECES =
-  "${packed}";
-`;
 }

@@ -9,10 +9,14 @@ export const WINDOW = 60;
 const REPAIRS = 20;
 const CANDIDATES = 4;
 
+// The word count: a point drawn evenly between lo and hi (which may be fractions), rounded, so that
+// counts average the middle of the range; then within what the lengths allow.
 function pickLengths(cells, [lo, hi], r, [minLen, maxLen] = [3, 8]) {
-  const kLo = Math.max(lo, Math.ceil(cells / maxLen));
-  const kHi = Math.max(kLo, Math.min(hi, Math.floor(cells / minLen)));
-  const k = kLo + Math.floor(r() * (kHi - kLo + 1));
+  const drawn = Math.round(lo + r() * (hi - lo));
+  const k = Math.min(
+    Math.max(drawn, Math.ceil(cells / maxLen)),
+    Math.max(Math.ceil(cells / maxLen), Math.floor(cells / minLen)),
+  );
   const base = Math.min(minLen, Math.floor(cells / k));
   const lengths = new Array(k).fill(base);
   let left = cells - base * k;
@@ -168,23 +172,16 @@ export class RoundMaker {
     return free.length ? pick(r, free) : null;
   }
   // limits: { maxDecoys }, wordRange: [lo, hi]; setWords: words already in this set
-  // Tried in turn: the most frequent free words, twice as many, then any lengths at about one
-  // word per 5.5 cells. spec.window narrows the first draw (the first set takes the commonest words).
+  // Tried in turn: the most frequent free words, twice as many, then every free word.
+  // spec.window narrows the first draw (the first set takes the commonest words).
   make(spec, r, setWords) {
     if (spec.fixedWords) return this.tryMake(spec, r, setWords, 400);
-    const cells = spec.cols * spec.rows;
-    const mid = Math.round(cells / 5.5);
-    const spare = [Math.max(Math.ceil(cells / 8), mid - 1), Math.min(Math.floor(cells / 3), mid + 1)];
     const first = spec.window ?? WINDOW;
     this.concreteOnly = Boolean(spec.concreteOnly);
     const steps = [
       { window: first, attempts: 40, spec },
       { window: 2 * WINDOW, attempts: 120, spec },
-      {
-        window: Number.POSITIVE_INFINITY,
-        attempts: 400,
-        spec: { ...spec, wordRange: spare },
-      },
+      { window: Number.POSITIVE_INFINITY, attempts: 400, spec },
     ];
     try {
       for (const [k, step] of steps.entries()) {

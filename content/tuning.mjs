@@ -58,18 +58,25 @@ export function roundTuning(size, grid, firstSet) {
   return { time, bonus };
 }
 
-// The first set keeps to two to four words. Later sets hold fewer, longer words: from one word
-// per 5 cells in the second set to one per 5.5 in the last, and no 3-letter words after set 5.
+// The first set holds the shortest words: as many as the board takes, of three to six letters (four
+// on 4 x 4, five on 5 x 5, where four words of six letters or fewer cannot cover the board). Later
+// sets hold fewer, longer words: one word per 5 cells up to set 7, then one per 6 (a word count
+// between the two whole numbers around it, so that the mean follows), and no 3-letter words after
+// set 5. The steps keep each set's median length clear of the half-way mark between two lengths.
+export const FIRST_SET_MAX_LENGTH = 6;
+export const perWordOf = (setIdx) => (setIdx <= 7 ? 5 : 6);
 export function wordCountRange(size, setIdx) {
   const cells = size * size;
-  // the first set as many words as its two to four allow: the shortest words come first
-  if (setIdx === 0) return [Math.min(4, Math.floor(cells / 3)), 4];
-  const perWord = 5 + (0.5 * (setIdx - 1)) / (SETS.length - 2);
-  const mid = Math.round(cells / perWord);
-  return [Math.max(Math.ceil(cells / 8), mid - 1), Math.min(Math.floor(cells / 3), mid + 1)];
+  if (setIdx === 0) {
+    const least = Math.ceil(cells / FIRST_SET_MAX_LENGTH);
+    return [Math.max(least, Math.min(4, Math.floor(cells / 3))), Math.max(4, least)];
+  }
+  const mean = cells / perWordOf(setIdx);
+  return [Math.max(cells / 8, mean - 1), Math.min(cells / 3, mean + 1)];
 }
 
-export const lengthRange = (setIdx) => (setIdx <= 5 ? [3, 8] : [4, 8]);
+export const lengthRange = (setIdx) =>
+  setIdx === 0 ? [3, FIRST_SET_MAX_LENGTH] : setIdx <= 5 ? [3, 8] : [4, 8];
 
 export const PRACTICE = {
   en: {

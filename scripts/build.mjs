@@ -6,7 +6,7 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import preact from "@preact/preset-vite";
 import { build, createLogger } from "vite";
-import { wrapParts } from "./chunks.mjs";
+import { integrity, partsOutput, wrapParts } from "./chunks.mjs";
 import { splitGameData } from "./game-data.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -37,7 +37,7 @@ if (existsSync(assets)) {
   if (run.status !== 0) process.exit(run.status ?? 1);
   pictures = (await import(pathToFileURL(assets).href)).inlinePictures();
 }
-const inlineModule = resolve(root, "app/pictures.inline.ts");
+const inlineModule = resolve(root, "app/boot/pictures.inline.ts");
 const inlinePictures = {
   name: "inline-pictures",
   enforce: "pre",
@@ -47,7 +47,7 @@ const inlinePictures = {
   },
 };
 
-function config(name, entry, cssName, format = "iife") {
+function config(name, entry, cssName, format = "iife", known = {}) {
   return {
     root,
     configFile: false,
@@ -56,6 +56,8 @@ function config(name, entry, cssName, format = "iife") {
     define: {
       __BUILD_TIME__: String(buildTime),
       __TEST_BUILD__: String(testBuild),
+      // The hashes of the files this bundle loads, which the browser checks them against.
+      __BUILD_INTEGRITY__: JSON.stringify(known),
     },
     build: {
       outDir: out,
@@ -68,9 +70,8 @@ function config(name, entry, cssName, format = "iife") {
       rollupOptions: {
         input: resolve(root, entry),
         output: {
+          ...partsOutput(name),
           format,
-          entryFileNames: `js/${name}.js`,
-          chunkFileNames: "js/[name]-[hash].js",
           assetFileNames: (info) => {
             const file = info.names?.[0] ?? info.name ?? "";
             return file.endsWith(".css") ? `css/${cssName}.css` : "media/[name]-[hash][extname]";
@@ -81,25 +82,12 @@ function config(name, entry, cssName, format = "iife") {
   };
 }
 
-rmSync(resolve(out, "js"), { recursive: true, force: true });
-rmSync(resolve(out, "css"), { recursive: true, force: true });
-await build(config("bundle.initialcheck", "app/bundle.initialcheck.ts", "bundle.init"));
-// The test build's entry adds the fixture pages to the same application.
-const appEntry = testBuild ? "tests/build/bundle.app.tsx" : "app/bundle.app.tsx";
-// The application in parts: what the first screen needs, and the later screens (see chunks.mjs).
-const app = await build(config("bundle.app", appEntry, "bundle.app", "cjs"));
-const files = (Array.isArray(app) ? app : [app]).flatMap((o) => o.output).filter((c) => c.type === "chunk");
-const parts = files.map((c) => c.fileName.replace(/^js\//, "")).filter((f) => f !== "bundle.app.js");
-wrapParts(resolve(out, "js"), "bundle.app.js", parts);
-const laterPart = parts.find((f) => f.startsWith("screens.later-"));
-if (!laterPart) throw new Error("the later screens' part is missing");
-
-// The stylesheets' fonts under this build's version too, so browsers keep them.
-for (const name of ["bundle.init.css", "bundle.app.css"]) {
-  const file = resolve(out, "css", name);
-  const css = readFileSync(file, "utf8");
-  writeFileSync(file, css.replace(/url\((["']?)(\.\.\/fonts\/[^"')?]+)\1\)/g, `url($1$2?tm=${buildTime}$1)`));
-}
+const outputOf = (result) => (Array.isArray(result) ? result : [result]).flatMap((o) => o.output);
+/** The hashes of the build's files, by path below the static root ("build/js/bundle.app.js"). */
+const hashes = {};
+const hashFile = (path) => {
+  hashes[`build/${path}`] = integrity(readFileSync(resolve(out, path)));
+};
 
 // The game data in parts: what every language shares, and each language's sets and practice
 // round, so a start fetches only its own language.
@@ -110,34 +98,82 @@ for (const [part, record] of Object.entries(
   splitGameData(JSON.parse(readFileSync(resolve(root, "content/game.data.json"), "utf8"))),
 )) {
   writeFileSync(resolve(dataDir, `game.data.${part}.json`), JSON.stringify(record));
+  hashFile(`data/game.data.${part}.json`);
 }
 
-// The page as served: the loader's script and stylesheet under this build's version, so browsers
-// keep them; the server gives URLs of this version (build.json) long cache lifetimes.
-const page = readFileSync(resolve(root, "www/index.html"), "utf8");
-const versioned = page.replace(/(\/build\/(?:js|css)\/bundle\.[\w.]+\.(?:js|css))"/g, `$1?tm=${buildTime}"`);
-if (versioned === page) throw new Error("www/index.html: no loader script or stylesheet to version");
-// The application's code and stylesheet start downloading with the page, not only once the
-// loader runs; the loader asks for the same URLs.
-// The page's head script (app/page.head.ts): the page's language from its location, and the game
-// data that start will take, at the loader's URLs.
-// A location that names a later screen takes that part from the start too.
-const headBuild = config("page.head", "app/bundle.pagehead.ts", "page.head");
+/** The stylesheet's fonts under this build's version too, so browsers keep them. */
+function versionFonts(name) {
+  const file = resolve(out, "css", name);
+  const css = readFileSync(file, "utf8");
+  writeFileSync(file, css.replace(/url\((["']?)(\.\.\/fonts\/[^"')?]+)\1\)/g, `url($1$2?tm=${buildTime}$1)`));
+  hashFile(`css/${name}`);
+}
+
+rmSync(resolve(out, "js"), { recursive: true, force: true });
+rmSync(resolve(out, "css"), { recursive: true, force: true });
+// Each file is built before the one that loads it, which carries its hash: the game data, the
+// application, the loader, the page.
+// The test build's entry adds the fixture pages to the same application.
+const appEntry = testBuild ? "tests/build/bundle.app.tsx" : "app/bundle.app.tsx";
+// The application in parts: what the first screen needs, and the later screens (see chunks.mjs).
+const app = await build(config("bundle.app", appEntry, "bundle.app", "cjs", { ...hashes }));
+const parts = outputOf(app)
+  .filter((c) => c.type === "chunk")
+  .map((c) => c.fileName.replace(/^js\//, ""))
+  .filter((f) => f !== "bundle.app.js");
+for (const [file, hash] of Object.entries(wrapParts(resolve(out, "js"), "bundle.app.js", parts)))
+  hashes[`build/js/${file}`] = hash;
+const laterPart = parts.find((f) => f.startsWith("screens.later-"));
+if (!laterPart) throw new Error("the later screens' part is missing");
+versionFonts("bundle.app.css");
+await build(
+  config("bundle.initialcheck", "app/bundle.initialcheck.ts", "bundle.init", "iife", { ...hashes }),
+);
+versionFonts("bundle.init.css");
+hashFile("js/bundle.initialcheck.js");
+
+// The page's head script (app/boot/page.head.ts): the page's language from its location, and the game
+// data that start will take, at the loader's URLs; a location that names a later screen takes that
+// part from the start too.
+const headBuild = config("page.head", "app/boot/bundle.pagehead.ts", "page.head", "iife", {
+  ...hashes,
+});
 Object.assign(headBuild.build, { write: false, sourcemap: false, minify: true });
 headBuild.define.__LATER_PART__ = JSON.stringify(laterPart);
-const headOutput = await build(headBuild);
-const headScript = (Array.isArray(headOutput) ? headOutput[0] : headOutput).output[0].code.trim();
-const preloads = [
-  `<link rel="preload" href="/build/js/bundle.app.js?tm=${buildTime}" as="script" />`,
-  `<link rel="preload" href="/build/css/bundle.app.css?tm=${buildTime}" as="style" />`,
-  `<script>${headScript}</script>`,
-].join("\n    ");
-// Before the stylesheet: a script after it would wait for the stylesheet to arrive.
-const firstStylesheet = versioned.indexOf('<link rel="stylesheet"');
-if (firstStylesheet < 0) throw new Error("www/index.html: no stylesheet");
-writeFileSync(
-  resolve(out, "index.html"),
-  versioned.slice(0, firstStylesheet) + `${preloads}\n    ` + versioned.slice(firstStylesheet),
-);
+const headScript = outputOf(await build(headBuild))[0].code.trim();
+
+// The overlay's stylesheet goes into the page, minified as the bundles' stylesheets are.
+const overlayBuild = config("overlay", "www/styles/overlay.css", "overlay", "es");
+Object.assign(overlayBuild.build, { write: false, sourcemap: false, cssCodeSplit: true });
+const overlayCss = outputOf(await build(overlayBuild))
+  .find((o) => o.type === "asset" && o.fileName.endsWith(".css"))
+  .source.toString()
+  .trim();
+
+// The page as served. The loader's script and stylesheet, the application's code and stylesheet
+// under this build's version, so browsers keep them (the server gives URLs of this version,
+// build.json, long cache lifetimes), and with their hashes; the application's files start
+// downloading with the page, not only once the loader runs, and the loader asks for the same URLs.
+const versioned = (path) => `/build/${path}?tm=${buildTime}`;
+const checked = (path) => ({ href: versioned(path), integrity: hashes[`build/${path}`] });
+const pageTags = [
+  { tag: "link", attrs: { rel: "preload", as: "script", ...checked("js/bundle.app.js") } },
+  { tag: "link", attrs: { rel: "preload", as: "style", ...checked("css/bundle.app.css") } },
+  { tag: "link", attrs: { rel: "preload", as: "style", ...checked("css/bundle.init.css") } },
+  { tag: "style", children: overlayCss },
+  { tag: "script", children: headScript },
+].map((tag) => ({ ...tag, injectTo: "head" }));
+const { href: loaderSrc, integrity: loaderIntegrity } = checked("js/bundle.initialcheck.js");
+pageTags.push({ tag: "script", attrs: { src: loaderSrc, integrity: loaderIntegrity }, injectTo: "body" });
+const page = outputOf(
+  await build({
+    root: resolve(root, "www"),
+    configFile: false,
+    customLogger: logger,
+    plugins: [{ name: "page", transformIndexHtml: { order: "post", handler: () => pageTags } }],
+    build: { write: false, modulePreload: false, rollupOptions: { input: resolve(root, "www/index.html") } },
+  }),
+).find((o) => o.fileName === "index.html");
+writeFileSync(resolve(out, "index.html"), page.source);
 writeFileSync(resolve(out, "build.json"), JSON.stringify({ time: buildTime }));
 console.log("built www/build" + (testBuild ? " (test build)" : ""));

@@ -3,44 +3,85 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { runInNewContext } from "node:vm";
-import { afterEach, describe, expect, it } from "vitest";
-import { wrapParts } from "./chunks.mjs";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { integrity, partsOutput, wrapParts } from "./chunks.mjs";
 
-// As the bundler writes CommonJS parts: the entry imports a part on demand, the part requires
+// Two modules as the application has them: the entry imports a part on demand, and the part takes
 // the entry's shared code.
-const ENTRY = `Object.defineProperty(exports,Symbol.toStringTag,{value:\`Module\`});
-const shared={count:0};
-globalThis.later=()=>Promise.resolve().then(()=>require("./later-Ab1.js"));
-exports.shared=shared;
-//# sourceMappingURL=bundle.app.js.map`;
-const PART = `const u=require("./bundle.app.js");
-u.shared.count++;
-exports.name="later "+u.shared.count;
-//# sourceMappingURL=later-Ab1.js.map`;
+const ENTRY = `export const shared = { count: 0 };
+globalThis.later = () => import("./later.js");`;
+const PART = `import { shared } from "./entry.js";
+shared.count++;
+export const name = "later " + shared.count;`;
 
 let dir;
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+/** The bundler's output as it wrote it, and after wrapping, by file name; the part's name. */
+let raw;
+let wrapped;
+let part;
 
-/** A page: the entry run as its script; an appended script runs its file, or fails when told. */
-function page(files, { failFirst = false } = {}) {
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "parts-"));
+  writeFileSync(join(dir, "entry.js"), ENTRY);
+  writeFileSync(join(dir, "later.js"), PART);
+  const result = await build({
+    root: dir,
+    configFile: false,
+    logLevel: "silent",
+    build: {
+      outDir: join(dir, "out"),
+      sourcemap: true,
+      minify: false,
+      modulePreload: false,
+      rollupOptions: { input: join(dir, "entry.js"), output: partsOutput("bundle.app") },
+    },
+  });
+  const chunks = (Array.isArray(result) ? result : [result]).flatMap((o) => o.output);
+  const names = chunks.filter((c) => c.type === "chunk").map((c) => c.fileName.replace(/^js\//, ""));
+  part = names.find((n) => n !== "bundle.app.js");
+  const js = join(dir, "out", "js");
+  const read = (f) => readFileSync(join(js, f), "utf8");
+  const files = names.flatMap((n) => [n, `${n}.map`]);
+  raw = Object.fromEntries(files.map((f) => [f, read(f)]));
+  wrapParts(js, "bundle.app.js", [part]);
+  wrapped = Object.fromEntries(files.map((f) => [f, read(f)]));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/**
+ * A page: the entry run as its script from `origin`; an appended script runs its file, as served
+ * (`serve` may change it), or fails as a browser fails it: when told, or when it does not match
+ * the hash it carries.
+ */
+function page({ origin = "http://site", failFirst = false, serve = (body) => body } = {}) {
   const asked = [];
+  const renewed = [];
   let failing = failFirst;
   const context = {
     URL,
-    location: { href: "http://site/en/" },
+    fetch: (url, options) => {
+      renewed.push([url, options.cache]);
+      return Promise.resolve();
+    },
+    // The bundler's import helper tells the page of a failed load by an event.
+    Event,
+    dispatchEvent: () => true,
+    location: { href: `${origin}/en/` },
     document: {
-      currentScript: { src: "http://site/build/js/bundle.app.js?tm=5" },
+      currentScript: { src: `${origin}/build/js/bundle.app.js?tm=5` },
       createElement: () => ({ remove() {} }),
       head: {
         appendChild(script) {
-          asked.push(script.src);
+          asked.push({ src: script.src, integrity: script.integrity });
           setTimeout(() => {
-            if (failing) {
+            const body = serve(wrapped[new URL(script.src).pathname.split("/").pop()]);
+            if (failing || (script.integrity && script.integrity !== integrity(body))) {
               failing = false;
               script.onerror();
               return;
             }
-            runInNewContext(files[new URL(script.src).pathname.split("/").pop()], context);
+            runInNewContext(body, context);
             script.onload();
           }, 0);
         },
@@ -49,52 +90,57 @@ function page(files, { failFirst = false } = {}) {
   };
   context.window = context;
   context.globalThis = context;
-  runInNewContext(files["bundle.app.js"], context);
-  return { context, asked };
+  runInNewContext(wrapped["bundle.app.js"], context);
+  return { context, asked, renewed };
 }
 
-function built() {
-  dir = mkdtempSync(join(tmpdir(), "parts-"));
-  writeFileSync(join(dir, "bundle.app.js"), ENTRY);
-  writeFileSync(join(dir, "later-Ab1.js"), PART);
-  for (const f of ["bundle.app.js.map", "later-Ab1.js.map"])
-    writeFileSync(join(dir, f), '{"mappings":"AAAA"}');
-  wrapParts(dir, "bundle.app.js", ["later-Ab1.js"]);
-  const read = (f) => readFileSync(join(dir, f), "utf8");
-  return { "bundle.app.js": read("bundle.app.js"), "later-Ab1.js": read("later-Ab1.js"), read };
-}
-
-describe("the application's parts as plain scripts", () => {
+describe("the application's parts as plain scripts, from the bundler's own output", () => {
   it("runs the entry at once and a part on its first import, beside the entry under its version, once", async () => {
-    const files = built();
-    const { context, asked } = page(files);
+    const { context, asked } = page();
     const [a, b] = await Promise.all([context.later(), context.later()]);
     expect(a.name).toBe("later 1");
     expect(b).toBe(a);
     expect(await context.later()).toBe(a);
-    expect(asked).toEqual(["http://site/build/js/later-Ab1.js?tm=5"]);
+    expect(asked).toEqual([
+      { src: `http://site/build/js/${part}?tm=5`, integrity: integrity(wrapped[part]) },
+    ]);
   });
 
   it("fails an import whose script does not load, and tries again at the next", async () => {
-    const { context, asked } = page(built(), { failFirst: true });
-    await expect(context.later()).rejects.toThrow("later-Ab1.js failed to load");
+    const { context, asked } = page({ failFirst: true });
+    await expect(context.later()).rejects.toThrow(`${part} failed to load`);
     expect((await context.later()).name).toBe("later 1");
     expect(asked).toHaveLength(2);
   });
 
+  it.each([
+    ["cut short", (body) => body.slice(0, body.lastIndexOf("exports.")) + "0;\n});\n"],
+    ["with a text changed", (body) => body.replace("later ", "LATER ")],
+  ])(
+    "fails a part that comes %s, though it would run, and asks for a fresh copy for the cache",
+    async (_, serve) => {
+      const { context, renewed } = page({ serve });
+      await expect(context.later()).rejects.toThrow("failed to load");
+      expect(renewed).toEqual([[`http://site/build/js/${part}?tm=5`, "reload"]]);
+    },
+  );
+
+  it("asks no hash of a part from a file: location, which the browser cannot check", async () => {
+    const { context, asked } = page({ origin: "file://" });
+    expect((await context.later()).name).toBe("later 1");
+    expect(asked.map((a) => a.integrity)).toEqual([undefined]);
+  });
+
   it("keeps the source maps' lines with the code and the map comment last", () => {
-    const files = built();
-    for (const [file, map] of [
-      ["bundle.app.js", "bundle.app.js.map"],
-      ["later-Ab1.js", "later-Ab1.js.map"],
-    ]) {
-      const lines = files[file].split("\n");
-      const first = lines.findIndex((l) =>
-        l.startsWith(file === "bundle.app.js" ? "Object.defineProperty" : "const u="),
-      );
-      const { mappings } = JSON.parse(files.read(map));
-      expect(mappings).toBe(";".repeat(first) + "AAAA");
-      expect(files[file].trimEnd().endsWith(`//# sourceMappingURL=${map}`)).toBe(true);
+    for (const file of ["bundle.app.js", part]) {
+      const before = raw[file].split("\n");
+      const after = wrapped[file].split("\n");
+      // The bundler's first line of code, and how far down it moved.
+      const moved = after.indexOf(before[0]);
+      expect(moved).toBeGreaterThan(0);
+      const { mappings } = JSON.parse(wrapped[`${file}.map`]);
+      expect(mappings).toBe(";".repeat(moved) + JSON.parse(raw[`${file}.map`]).mappings);
+      expect(wrapped[file].trimEnd().endsWith(`//# sourceMappingURL=${file}.map`)).toBe(true);
     }
   });
 });

@@ -1,5 +1,5 @@
 // Lists the circles of imports under app/ (type imports included): `node scripts/import-graph.mjs`
-// prints each circle and exits 1 when there is one. The unit test app/imports.test.ts runs the same check.
+// prints each circle and exits 1 when there is one. Its unit test runs the same check.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";

@@ -1,10 +1,12 @@
-// Serves the site: static files under /build/ with their types (a real 404 when missing), and
-// the page itself for every other location, since the router reads the path.
-import { createReadStream, readFileSync, statSync } from "node:fs";
-import { createServer } from "node:http";
-import { dirname, extname, normalize, resolve, sep } from "node:path";
+// Serves the site: files under /build/ from www/build/ only, the files the site ships at its root,
+// a 404 for any other file name, and the page itself for every location, since the router reads the
+// path. The files go out through `send` (ETag, 304, Range, and the file closed when a download is
+// cut short); text goes out as the Brotli or gzip copy that readying the build wrote beside it.
+import { readFileSync, statSync } from "node:fs";
+import { createServer, STATUS_CODES } from "node:http";
+import { dirname, extname, normalize, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { brotliCompressSync, gzipSync, constants as zlibConstants } from "node:zlib";
+import send from "send";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../www");
 
@@ -25,6 +27,19 @@ const TYPES = {
   ".txt": "text/plain; charset=utf-8",
 };
 
+export function typeOf(file) {
+  return TYPES[extname(file)] ?? "application/octet-stream";
+}
+
+/** Types sent compressed where the browser takes it. */
+export const COMPRESSED = /^(text\/|application\/json|image\/svg)/;
+
+/** The compressed copies' suffixes, by encoding. */
+export const ENCODINGS = { br: ".br", gzip: ".gz" };
+
+/** Files of www/ that the build ships and the site answers at its root. */
+export const ROOT_FILES = ["robots.txt"];
+
 const YEAR_S = 365 * 24 * 3600;
 
 /** The time of the build in www/build, which versioned URLs carry as "tm=". */
@@ -36,11 +51,6 @@ function buildTime(siteRoot) {
   }
 }
 
-// Text goes out compressed where the browser takes it, as a static host sends it: Brotli first,
-// else gzip. Each file is compressed once per version of it on disk.
-const COMPRESSED = /^(text\/|application\/json|image\/svg)/;
-const compressedCache = new Map();
-
 /** The encoding of the answer: "br", "gzip" or "" (none), by the request's Accept-Encoding. */
 export function pickEncoding(acceptEncoding, type) {
   if (!COMPRESSED.test(type)) return "";
@@ -51,57 +61,49 @@ export function pickEncoding(acceptEncoding, type) {
     const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
     offered.set(name, q ? Number(q[1]) : 1);
   }
-  for (const name of ["br", "gzip"]) if ((offered.get(name) ?? 0) > 0) return name;
+  for (const name of Object.keys(ENCODINGS)) if ((offered.get(name) ?? 0) > 0) return name;
   return "";
 }
 
-function compressed(file, stat, encoding) {
-  const key = `${file}\0${encoding}`;
-  const stamp = `${stat.size}-${stat.mtimeMs}`;
-  const hit = compressedCache.get(key);
-  if (hit?.stamp === stamp) return hit.body;
-  const raw = readFileSync(file);
-  const body =
-    encoding === "br"
-      ? brotliCompressSync(raw, {
-          params: {
-            [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
-            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-          },
-        })
-      : gzipSync(raw, { level: 9 });
-  compressedCache.set(key, { stamp, body });
-  return body;
+/** The compressed copy of `file`, unless it is missing or older than the file (a later build's). */
+export function compressedCopy(file, encoding) {
+  if (!encoding) return undefined;
+  const copy = file + ENCODINGS[encoding];
+  try {
+    return statSync(copy).mtimeMs >= statSync(file).mtimeMs ? copy : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
  * A URL of this build's version is kept by the browser for good; anything else (the page, files
  * without a version, a version of another build) is checked with the server on every use.
  */
-function sendFile(req, res, file, versioned) {
-  const type = TYPES[extname(file)] ?? "application/octet-stream";
-  const stat = statSync(file);
+function sendFile(req, res, dir, file, versioned) {
+  const type = typeOf(file);
   const encoding = pickEncoding(req.headers["accept-encoding"], type);
-  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? "-" + encoding : ""}"`;
-  const headers = {
-    "Content-Type": type,
-    "Cache-Control": versioned ? `public, max-age=${YEAR_S}, immutable` : "no-cache",
-    ETag: etag,
-    Vary: "Accept-Encoding",
-  };
-  if (req.headers["if-none-match"] === etag) {
-    res.writeHead(304, headers).end();
-    return;
-  }
-  if (encoding) {
-    const body = compressed(file, stat, encoding);
-    res.writeHead(200, { ...headers, "Content-Encoding": encoding, "Content-Length": body.length });
-    res.end(req.method === "HEAD" ? undefined : body);
-    return;
-  }
-  res.writeHead(200, { ...headers, "Content-Length": stat.size });
-  if (req.method === "HEAD") return res.end();
-  createReadStream(file).pipe(res);
+  const copy = compressedCopy(file, encoding);
+  res.setHeader("Content-Type", type);
+  res.setHeader("Cache-Control", versioned ? `public, max-age=${YEAR_S}, immutable` : "no-cache");
+  if (COMPRESSED.test(type)) res.setHeader("Vary", "Accept-Encoding");
+  if (copy) res.setHeader("Content-Encoding", encoding);
+  const path = relative(dir, copy ?? file)
+    .split(sep)
+    .map(encodeURIComponent)
+    .join("/");
+  send(req, path, { root: dir, index: false })
+    .on("error", (error) => {
+      if (error.status >= 500) console.error(`serve: ${req.url?.slice(0, 200)}: ${error.message}`);
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      for (const name of res.getHeaderNames()) res.removeHeader(name);
+      res.writeHead(error.status ?? 500, { "Content-Type": "text/plain", ...error.headers });
+      res.end(STATUS_CODES[error.status] ?? "error");
+    })
+    .pipe(res);
 }
 
 /** The page: the build's copy, whose scripts carry the build's version, else the source. */
@@ -136,35 +138,67 @@ export function fileUnder(buildDir, raw) {
   return file.startsWith(base + sep) && isFile(file) ? file : undefined;
 }
 
-// Every location of the game gets its page, however long: browsers send addresses of megabytes.
-const MAX_HEADER_BYTES = 4 * 1024 * 1024;
+/** Whether a path outside /build/ names a file (its last step has an extension), not a location. */
+function namesFile(raw) {
+  return extname(raw.slice(raw.lastIndexOf("/") + 1)) !== "";
+}
+
+// The request line and headers together: a browser's request for any location of the game takes
+// well under this; a longer one is refused before it is read, so it holds up no other request.
+const MAX_HEADER_BYTES = 8 * 1024;
+
+/**
+ * A request the parser refused: 414 for a request line past the bound, 431 for headers past it, 400
+ * for anything else, written as the socket goes.
+ */
+function refuse(error, socket) {
+  // A response already under way on this socket would be corrupted by another.
+  if (socket.writable && !socket._httpMessage) {
+    const overflow = error.code === "HPE_HEADER_OVERFLOW";
+    const head = error.rawPacket?.subarray(0, MAX_HEADER_BYTES).toString("latin1") ?? "";
+    const status = !overflow ? 400 : /^[A-Z]+ [^\r\n]*$/.test(head) ? 414 : 431;
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`,
+    );
+  }
+  socket.destroy();
+}
 
 export function createSiteServer(siteRoot = root) {
-  return createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
+  const buildDir = resolve(siteRoot, "build");
+  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
     if (req.method !== "GET" && req.method !== "HEAD") {
-      res.writeHead(405).end();
+      res.writeHead(405, { Allow: "GET, HEAD" }).end();
       return;
     }
     // The raw path: a URL parser would read "//x/" as a host and refuse "///" or a stray "%".
     const [raw, query = ""] = (req.url ?? "/").split("#")[0].split("?");
-    if (raw.startsWith("/build/")) {
-      const file = fileUnder(resolve(siteRoot, "build"), raw);
-      if (!file) {
-        res.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
-        return;
-      }
-      const version = new URLSearchParams(query).get("tm");
-      sendFile(req, res, file, version !== null && version === buildTime(siteRoot));
+    const atRoot = ROOT_FILES.includes(raw.slice(1));
+    if (!atRoot && !raw.startsWith("/build/") && !namesFile(raw)) {
+      const page = pageFile(siteRoot);
+      sendFile(req, res, dirname(page), page, false);
       return;
     }
-    sendFile(req, res, pageFile(siteRoot), false);
+    // A file name: one under /build/, or a root file from there; any other names nothing.
+    const file = fileUnder(buildDir, atRoot ? `/build${raw}` : raw);
+    if (!file) {
+      res.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
+      return;
+    }
+    const version = new URLSearchParams(query).get("tm");
+    sendFile(req, res, buildDir, file, !atRoot && version !== null && version === buildTime(siteRoot));
   });
+  server.on("clientError", refuse);
+  return server;
 }
 
 export function listen(server, port = 0, host = "127.0.0.1") {
   return new Promise((resolvePort, reject) => {
     server.once("error", reject);
-    server.listen(port, host, () => resolvePort(server.address().port));
+    server.listen(port, host, () => {
+      server.off("error", reject);
+      resolvePort(server.address().port);
+    });
   });
 }
 

@@ -1,7 +1,7 @@
 // The language in use as start-up hands it to the progress record: the router's, which a unit
 // test installs in `services`.
 import type { SettingsContext } from "../app/model/app.settings";
-import { services } from "../app/services";
+import { services } from "../app/registry/services";
 
 export const routerLanguage = (): string => services.router?.getLanguage() ?? "";
 

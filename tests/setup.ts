@@ -1,10 +1,10 @@
 // Unit-test services: what the loader installs on the page before the application loads.
 import { cleanup } from "@testing-library/preact";
 import { afterEach } from "vitest";
-import { utilsContextOfServices } from "../app/app.wiring";
 import { createI18n } from "../app/i18n";
 import { createLoadingScreen } from "../app/loading.screen";
-import { services } from "../app/services";
+import { utilsContextOfServices } from "../app/registry/app.wiring";
+import { services } from "../app/registry/services";
 import { Utils } from "../app/utils";
 import { buildConst } from "../www/constants";
 

@@ -103,6 +103,38 @@ export function buildConst(env: EnvName, isDeviceApp: boolean, buildTime: number
 
 export const BUILD_TIME: number = typeof __BUILD_TIME__ === "number" ? __BUILD_TIME__ : 0;
 
+declare const __BUILD_INTEGRITY__: Record<string, string> | undefined;
+
+/**
+ * The hashes of the build's files that this bundle loads (subresource integrity), by path below
+ * the static root ("build/js/bundle.app.js"); the build fills them in.
+ */
+export const BUILD_INTEGRITY: Record<string, string> =
+  typeof __BUILD_INTEGRITY__ === "object" && __BUILD_INTEGRITY__ ? __BUILD_INTEGRITY__ : {};
+
+/**
+ * The hash a load of `url` must match, so that a short or spoiled file fails to load. None off the
+ * web: the phone app reads its own files, which the browser cannot check.
+ */
+export function integrityOf(
+  url: string,
+  protocol: string,
+  known: Record<string, string> = BUILD_INTEGRITY,
+): string | undefined {
+  if (!/^https?:$/.test(protocol)) return undefined;
+  // On the web the build's files are named from the site's root.
+  return known[new URL(url, "http://site/").pathname.replace(/^\//, "")];
+}
+
+/**
+ * After a failed load of one of the build's files: asks for a fresh copy for the browser's cache,
+ * which keeps a file of this build for good, and would give a spoiled copy to every later try.
+ */
+export function renewCopy(url: string, protocol: string): void {
+  if (!integrityOf(url, protocol)) return;
+  fetch(url, { cache: "reload" }).catch(() => {});
+}
+
 /**
  * The query that names this build's version of a file the build made, so browsers keep it (the
  * server keeps URLs of its build's version for good). None in the phone app, whose files ship

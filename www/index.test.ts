@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LANG_STRINGS } from "../app/i18n-strings";
+import { LANG_STRINGS, PAGE_DESCRIPTION } from "../app/i18n-strings";
 import { STARTUP_WAIT_MS } from "./constants";
 
 const page = readFileSync(resolve(import.meta.dirname, "index.html"), "utf8");
@@ -59,5 +59,15 @@ describe("the page without its loader", () => {
     openPage("http://127.0.0.1/en/", false);
     document.dispatchEvent(new Event("DOMContentLoaded"));
     expect(shown()).toEqual(phrase("en"));
+  });
+});
+
+describe("the page as it ships", () => {
+  // The head script puts the location's language in; a location that names none keeps this one.
+  it("describes itself in English, the page's own language", () => {
+    const head = /<head>([\s\S]*)<\/head>/.exec(page)?.[1] ?? "";
+    const meta = /<meta\s+name="description"\s+content="([^"]*)"/.exec(head);
+    expect(meta?.[1]).toBe(PAGE_DESCRIPTION.en);
+    expect(/<html lang="([a-z]+)"/.exec(page)?.[1]).toBe("en");
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testSettingsContext } from "../../tests/router.language";
 import type { GameDataRecord } from "../game.data";
 import type { AdSDK } from "../platform/ad";
-import { services } from "../services";
+import { services } from "../registry/services";
 import { Ad, type AdSettings } from "./app.ad";
 import { AppSettings } from "./app.settings";
 

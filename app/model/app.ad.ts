@@ -112,7 +112,7 @@ export class Ad {
 }
 
 // This module's entry in the process-wide objects.
-declare module "../services" {
+declare module "../registry/services" {
   interface Services {
     appAd: Ad;
   }

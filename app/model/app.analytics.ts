@@ -1,6 +1,6 @@
 // The analytics adapter: screen views, game events and, in the phone builds, script errors.
 // Made by the loader, so it stays small; nothing waits for it and no call of it may throw.
-import { afterNextFrame } from "../frame";
+import { afterNextFrame } from "../lib/frame";
 import { getTracker, onDeviceReady, type TrackerPlugin } from "../platform/analytics";
 
 export const CATEGORY_UNCAUGHT_ERROR = "uncaughtError";
@@ -187,7 +187,7 @@ export function AnalyticsFactory(platform: string): AbstractAnalytics {
 }
 
 // This module's entry in the process-wide objects.
-declare module "../services" {
+declare module "../registry/services" {
   interface Services {
     appAnalytics: AbstractAnalytics;
   }

@@ -11,11 +11,6 @@ export const REQUEST_TIMEOUT_MS = 15000;
 
 export type ApiFields = Record<string, string | number | boolean | null | undefined>;
 
-export interface ApiErrorRecord {
-  code?: unknown;
-  [key: string]: unknown;
-}
-
 interface PendingRequest {
   controller: AbortController;
   /** Set once the caller has heard back, or must never hear (a newer request cancelled it). */
@@ -159,7 +154,7 @@ export class ApiClass {
 }
 
 // This module's entry in the process-wide objects.
-declare module "../services" {
+declare module "../registry/services" {
   interface Services {
     appApi: ApiClass;
   }

@@ -1,6 +1,6 @@
 // The day of the last daily-bonus collection, in a record of its own in the settings table, so that
 // a second showing of the bonus screen on the same day (one Back away) pays nothing.
-import { daysBetween } from "../dates";
+import { daysBetween } from "../lib/dates";
 import type { Table } from "./app.db";
 
 export const SETTINGS_DAILY_BONUS = "dailyBonus";

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { pageStorage } from "../../tests/fakes/pages";
 import type { NativePreferences } from "../platform/native";
 import { DB, DeviceStorage, type KeyValueStore, WriteAheadStore } from "./app.db";
+import { isPlainRecord } from "./app.gamestate.read";
 
 function fakePrefs(fail = false): NativePreferences & { data: Map<string, string> } {
   const data = new Map<string, string>();
@@ -75,27 +77,8 @@ function heldStore(committed = new Map<string, unknown>()) {
   return { store, committed, pending };
 }
 
-/** The page's synchronous storage. */
-function pageStorage(): Storage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    get length() {
-      return data.size;
-    },
-    key: (i) => [...data.keys()][i] ?? null,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, String(v)),
-    removeItem: (k) => void data.delete(k),
-    clear: () => data.clear(),
-  };
-}
-
 const table = (store: KeyValueStore, pages: Storage | null) =>
   new DB(false, new WriteAheadStore(store, pages)).getSettings();
-
-/** A kept write reaches the store once the next frame is drawn. */
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 describe("write-ahead copy", () => {
   it("keeps a write the store never committed for the next page, which takes it and stores it", async () => {
@@ -121,7 +104,6 @@ describe("write-ahead copy", () => {
     const t = table(held.store, pages);
     const first = t.set("game_state", { coins: 1 }).catch(() => {});
     if (second) void t.set("game_state", { coins: 2 });
-    await nextFrame();
     held.pending[0].finish(fail);
     await first;
     expect(pages.data.size).toBe(copies);
@@ -140,50 +122,9 @@ describe("write-ahead copy", () => {
     });
     const t = table(held.store, full);
     const write = t.set("game_state", { coins: 2 });
-    // Without a copy it starts at once, before the first page's write, which waits for a frame.
-    held.pending[0].finish();
+    held.pending[1].finish();
     await write;
     expect(await t.get("game_state")).toEqual({ coins: 2 });
-  });
-
-  it("reaches the store after the next frame, its copy at once; a read or a deletion first starts what waits", async () => {
-    const pages = pageStorage();
-    const log: string[] = [];
-    const store: KeyValueStore = {
-      set: (key, value, callback) => {
-        log.push(`set ${key} ${JSON.stringify(value)}`);
-        callback(false);
-      },
-      get: (key, callback) => {
-        log.push(`get ${key}`);
-        callback(false, "");
-      },
-      del: (key, callback) => {
-        log.push(`del ${key}`);
-        callback(false);
-      },
-    };
-    const t = table(store, pages);
-    void t.set("game_state", { coins: 1 });
-    void t.set("lang", "ru");
-    expect([log, [...pages.data.keys()]]).toEqual([
-      [],
-      ["app.storage.wal.settings_game_state", "app.storage.wal.settings_lang"],
-    ]);
-    await nextFrame();
-    expect(log).toEqual(['set settings_game_state {"coins":1}', 'set settings_lang "ru"']);
-    expect(pages.data.size).toBe(0);
-    log.length = 0;
-    void t.set("game_state", { coins: 2 });
-    await t.del("game_state");
-    void t.set("lang", "en");
-    expect(await t.get("dialogRateUs")).toBe("");
-    expect(log).toEqual([
-      'set settings_game_state {"coins":2}',
-      "del settings_game_state",
-      'set settings_lang "en"',
-      "get settings_dialogRateUs",
-    ]);
   });
 
   it("goes with a deleted key, and passes straight through without page storage", async () => {
@@ -195,8 +136,42 @@ describe("write-ahead copy", () => {
     expect([await t.get("game_state"), pages.data.size]).toEqual(["", 0]);
     const bare = heldStore();
     void table(bare.store, null).set("lang", "ru");
-    // With no copy kept, the write starts at once.
     bare.pending[0].finish();
     expect(await table(bare.store, null).get("lang")).toBe("ru");
+  });
+});
+
+describe("a write-ahead copy its reader refuses", () => {
+  it.each([
+    ["null", "null"],
+    ["a number", "42"],
+    ["a text", '"hello"'],
+    ["a list", "[1,2,3]"],
+    ["no JSON", "{coins"],
+  ])("of %s is removed, and the store's value is read", async (_, json) => {
+    const pages = pageStorage();
+    pages.setItem("app.storage.wal.settings_game_state", "k3x9q.1\n" + json);
+    const held = heldStore(new Map([["settings_game_state", { coins: 40 }]]));
+    expect(await table(held.store, pages).get("game_state", isPlainRecord)).toEqual({ coins: 40 });
+    expect([pages.data.size, held.pending.length]).toEqual([0, 0]);
+  });
+});
+
+describe("journals", () => {
+  it("are kept apart per page, and what a start removes is only what it read", () => {
+    const pages = pageStorage();
+    const one = new WriteAheadStore(heldStore().store, pages).journal("settings_game_state");
+    const two = new WriteAheadStore(heldStore().store, pages).journal("settings_game_state");
+    one.keep({ n: 1 });
+    two.keep({ n: 2 });
+    const start = new WriteAheadStore(heldStore().store, pages);
+    const left = start.leftovers("settings_game_state");
+    expect(left.journals).toEqual([{ n: 1 }, { n: 2 }]);
+    // The second page, still open, writes its journal again before the start is done.
+    two.keep({ n: 3 });
+    left.drop();
+    expect(start.leftovers("settings_game_state").journals).toEqual([{ n: 3 }]);
+    two.drop();
+    expect(pages.data.size).toBe(0);
   });
 });

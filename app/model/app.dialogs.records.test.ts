@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryStore } from "../../tests/fakes/memory.store";
-import { dialogContextOfServices } from "../app.wiring";
-import { services } from "../services";
+import { dialogContextOfServices } from "../registry/app.wiring";
+import { services } from "../registry/services";
 import { DB } from "./app.db";
 import { appDialogs } from "./app.dialogs";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { dialogContextOfServices } from "../app.wiring";
-import { services } from "../services";
+import { dialogContextOfServices } from "../registry/app.wiring";
+import { services } from "../registry/services";
 import { appDialogs, Dialog, paramsWithWayBack } from "./app.dialogs";
 
 const playButton = vi.fn();
@@ -172,5 +172,73 @@ describe("dialogs", () => {
     [{}, "index", "index", { backaction: "index", backcontroller: "index" }],
   ])("way back from %j", (p, action, controller, expected) => {
     expect(paramsWithWayBack(p, action, controller)).toEqual(expected);
+  });
+
+  describe("focus", () => {
+    const tab = (shiftKey = false) => {
+      const event = new KeyboardEvent("keydown", { key: "Tab", shiftKey, bubbles: true, cancelable: true });
+      (document.activeElement ?? document.body).dispatchEvent(event);
+      return event;
+    };
+    const focused = () => (document.activeElement as HTMLElement | null)?.className;
+
+    function screenWithButton(): HTMLElement {
+      document.body.innerHTML = '<div id="app-content"><div class="btn chip" tabindex="0"></div></div>';
+      const chip = document.querySelector<HTMLElement>(".chip")!;
+      chip.focus();
+      return chip;
+    }
+
+    it("a dialog is named by its title, takes focus on its first button and keeps Tab among its buttons", () => {
+      screenWithButton();
+      appDialogs.getNoMoneyDialog().show();
+      const modal = overlays()[0].querySelector(".md-modal")!;
+      expect(modal.getAttribute("role")).toBe("dialog");
+      expect(modal.getAttribute("aria-modal")).toBe("true");
+      expect(document.getElementById(modal.getAttribute("aria-labelledby")!)?.textContent).toBe(
+        "Not enough coins",
+      );
+      expect(focused()).toBe("btn earn");
+      // What lies behind cannot be reached at all.
+      expect(document.getElementById("app-content")!.hasAttribute("inert")).toBe(true);
+      expect(tab(true).defaultPrevented).toBe(true);
+      expect(focused()).toBe("btn cancel");
+      expect(tab().defaultPrevented).toBe(true);
+      expect(focused()).toBe("btn earn");
+      // Between its ends the browser steps on by itself.
+      expect(tab().defaultPrevented).toBe(false);
+      // Focus lost to the page (a tap beside the window) comes back at the next Tab.
+      (document.activeElement as HTMLElement).blur();
+      tab();
+      expect(focused()).toBe("btn earn");
+    });
+
+    it("focus goes back where it was when the dialog goes, and the screen is no longer inert", () => {
+      const chip = screenWithButton();
+      appDialogs.getNoMoneyDialog().show();
+      press(".btn.cancel");
+      expect(document.activeElement).toBe(chip);
+      expect(document.getElementById("app-content")!.hasAttribute("inert")).toBe(false);
+      expect(tab().defaultPrevented).toBe(false);
+    });
+
+    it("of two dialogs the front one holds focus; when it goes, focus is back in the one behind", () => {
+      const chip = screenWithButton();
+      const behind = appDialogs.getErrorDialog().setContentText("one");
+      behind.show();
+      const front = appDialogs.getNoMoneyDialog();
+      front.show();
+      const [first, second] = overlays();
+      expect(first.hasAttribute("inert")).toBe(true);
+      expect(second.contains(document.activeElement)).toBe(true);
+      front.hide();
+      expect(first.hasAttribute("inert")).toBe(false);
+      expect(first.contains(document.activeElement)).toBe(true);
+      expect(second.hasAttribute("inert")).toBe(true);
+      behind.hide();
+      expect(document.activeElement).toBe(chip);
+      vi.advanceTimersByTime(300);
+      expect(document.querySelectorAll("[inert]")).toHaveLength(0);
+    });
   });
 });

@@ -1,7 +1,7 @@
 // Modal dialogs as plain DOM after the screens, so a route change never touches them. Every text
 // goes in as text: titles and messages may carry counts or names from outside.
 
-import { bindPress } from "../press";
+import { bindPress } from "../lib/press";
 import type { Table } from "./app.db";
 import "./app.dialogs.css";
 
@@ -53,6 +53,65 @@ function stopEvent(event: Event): void {
   event.stopPropagation();
 }
 
+// Focus while dialogs are shown: the one in front holds it. What lies behind (the screens, the
+// dialogs under it) is inert, and Tab goes round the front dialog's buttons; when a dialog goes,
+// focus goes back to where it was when the dialog came.
+const shownDialogs: HTMLElement[] = [];
+const madeInert = new Set<Element>();
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>("button, [tabindex]")].filter((el) => el.tabIndex >= 0);
+}
+
+function onTabKey(event: KeyboardEvent): void {
+  const front = shownDialogs[shownDialogs.length - 1];
+  if (event.key !== "Tab" || !front) return;
+  const items = focusables(front);
+  const active = document.activeElement;
+  const at = items.indexOf(active as HTMLElement);
+  const inside = active instanceof Node && front.contains(active);
+  // Within the list the browser's own step is right; off its ends, or from outside, it wraps.
+  const wraps = !inside || at < 0 || (event.shiftKey ? at === 0 : at === items.length - 1);
+  if (!wraps) return;
+  event.preventDefault();
+  (event.shiftKey ? items[items.length - 1] : items[0])?.focus();
+}
+
+/** Everything on the page but the front dialog is inert; with no dialog, nothing is. */
+function settleInert(): void {
+  // A dialog taken off the page by other means holds nothing.
+  for (let i = shownDialogs.length - 1; i >= 0; i--)
+    if (!shownDialogs[i].isConnected) shownDialogs.splice(i, 1);
+  const front = shownDialogs[shownDialogs.length - 1];
+  for (const el of [...madeInert]) {
+    if (front && el.isConnected && el !== front) continue;
+    el.removeAttribute("inert");
+    madeInert.delete(el);
+  }
+  if (!front) return;
+  for (const el of document.body.children) {
+    if (el === front || el.hasAttribute("inert") || el.tagName === "SCRIPT") continue;
+    el.setAttribute("inert", "");
+    madeInert.add(el);
+  }
+}
+
+function dialogShown(overlay: HTMLElement): void {
+  if (shownDialogs.length === 0) document.addEventListener("keydown", onTabKey, true);
+  shownDialogs.push(overlay);
+  settleInert();
+}
+
+function dialogHidden(overlay: HTMLElement): void {
+  const at = shownDialogs.indexOf(overlay);
+  if (at < 0) return;
+  shownDialogs.splice(at, 1);
+  if (shownDialogs.length === 0) document.removeEventListener("keydown", onTabKey, true);
+  settleInert();
+}
+
+let titleIds = 0;
+
 /** The route's parameters with the way back to it, `backaction` before `backcontroller`. */
 export function paramsWithWayBack(
   params: Record<string, string> | undefined,
@@ -80,6 +139,8 @@ export class Dialog {
   _effect: string;
   _isShowed = false;
   _dialog: HTMLElement | null = null;
+  /** What had focus when the dialog came, to have it again when the dialog goes. */
+  private focusBefore: HTMLElement | null = null;
 
   protected readonly context: DialogContext;
 
@@ -100,6 +161,7 @@ export class Dialog {
     const block = document.createElement("div");
     block.className = "md-title icon";
     const heading = document.createElement("h3");
+    heading.id = "md-title-" + ++titleIds;
     heading.textContent = this.title;
     block.appendChild(heading);
     return block;
@@ -116,7 +178,12 @@ export class Dialog {
     const modal = document.createElement("div");
     modal.className = "md-modal " + this._effect;
     modal.id = this._dialogId;
-    modal.appendChild(this.getTitle());
+    modal.setAttribute("role", "dialog");
+    modal.setAttribute("aria-modal", "true");
+    const title = this.getTitle();
+    const heading = title.querySelector("h3");
+    if (heading?.id) modal.setAttribute("aria-labelledby", heading.id);
+    modal.appendChild(title);
     modal.appendChild(this.getContent());
     overlay.appendChild(modal);
     this.prepareDialog(overlay);
@@ -143,7 +210,11 @@ export class Dialog {
     if (this._isShowed) return;
     this._isShowed = true;
     const element = this.getDialog();
+    const active = document.activeElement;
+    this.focusBefore = active instanceof HTMLElement && active !== document.body ? active : null;
     document.body.appendChild(element);
+    dialogShown(element);
+    focusables(element)[0]?.focus({ preventScroll: true });
     setTimeout(() => {
       // A hide within the delay wins.
       if (this._isShowed && this._dialog === element) element.classList.add("md-show");
@@ -154,7 +225,14 @@ export class Dialog {
     const element = this._dialog;
     if (!element) return;
     element.classList.remove("md-show");
+    // Focus goes back only from this dialog (or from nowhere), and only to what is still there.
+    const active = document.activeElement;
+    const hadFocus = !active || active === document.body || element.contains(active);
+    const before = this.focusBefore;
+    this.focusBefore = null;
     this._isShowed = false;
+    dialogHidden(element);
+    if (hadFocus && before?.isConnected) before.focus({ preventScroll: true });
     setTimeout(() => {
       // Shown again meanwhile: keep it on the page.
       if (!this._isShowed || this._dialog !== element) element.remove();
@@ -527,7 +605,7 @@ export const appDialogs = {
 export type AppDialogs = typeof appDialogs;
 
 // This module's entry in the process-wide objects.
-declare module "../services" {
+declare module "../registry/services" {
   interface Services {
     appDialogs: AppDialogs;
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FBLoginPlugin, FBStatusReport } from "../platform/fb";
-import { services } from "../services";
+import { services } from "../registry/services";
 import { EVENT_REQUEST_FAILED } from "./app.analytics";
 import {
   AbstractFB,

@@ -770,7 +770,7 @@ export function FBFactory(platform: string, context: FBContext): AbstractFB {
 }
 
 // This module's entry in the process-wide objects.
-declare module "../services" {
+declare module "../registry/services" {
   interface Services {
     appFB: AbstractFB;
   }

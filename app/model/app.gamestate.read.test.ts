@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { routerLanguage, testSettingsContext } from "../../tests/router.language";
-import { services } from "../services";
+import { services } from "../registry/services";
 import { DB, type KeyValueStore } from "./app.db";
 import { GameState, type GameStateRecord } from "./app.gamestate";
 import type { AppRouter } from "./app.router";

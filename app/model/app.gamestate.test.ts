@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { routerLanguage, testSettingsContext } from "../../tests/router.language";
 import type { GameDataRecord } from "../game.data";
-import { services } from "../services";
+import { services } from "../registry/services";
 import { DB, type KeyValueStore, type StoreCallback } from "./app.db";
 import { GameState } from "./app.gamestate";
 import type { AppRouter } from "./app.router";

@@ -24,6 +24,8 @@ export interface RoundProgress {
   shownWords?: number[];
   starsReceived?: number;
   secondsRemaining?: number;
+  /** The answers the record was played on (`answersFingerprint`); absent in older records. */
+  fingerprint?: string;
   [field: string]: unknown;
 }
 

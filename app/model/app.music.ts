@@ -3,9 +3,9 @@
 // the phone builds the native audio plug-in.
 
 import { versionQuery } from "../../www/constants";
-import { afterNextFrame } from "../frame";
+import { afterNextFrame } from "../lib/frame";
 import { type NativeAudioLayer, nativeAudio } from "../platform/audio";
-import { services } from "../services";
+import { services } from "../registry/services";
 import { Utils } from "../utils";
 import { AbstractEventEmitter } from "./abstract.eventemitter";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalNotificationPlugin, LocalNotificationRecord } from "../platform/notification";
-import { services } from "../services";
+import { services } from "../registry/services";
 import {
   buildNotifyRecord,
   DeviceNotificationLocal,

@@ -218,7 +218,7 @@ export function refreshWeeklyReminder(
 }
 
 // This module's entry in the process-wide objects.
-declare module "../services" {
+declare module "../registry/services" {
   interface Services {
     appNotificationLocal: AbstractNotificationLocal;
   }

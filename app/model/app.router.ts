@@ -197,7 +197,7 @@ export class AppRouter extends AbstractEventEmitter {
 }
 
 // This module's entry in the process-wide objects.
-declare module "../services" {
+declare module "../registry/services" {
   interface Services {
     router: AppRouter;
   }

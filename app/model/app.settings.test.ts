@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { roundText, splitGameData } from "../../scripts/game-data.mjs";
 import { testSettingsContext } from "../../tests/router.language";
 import type { ConvertedRound, GameDataRecord, RoundContent } from "../game.data";
-import { services } from "../services";
+import { services } from "../registry/services";
 import type { AppRouter } from "./app.router";
 import { AppSettings, readRoundText, toInt } from "./app.settings";
 

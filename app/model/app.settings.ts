@@ -74,6 +74,32 @@ export function readRoundText(text: string): RoundContent {
   return round;
 }
 
+/** The words of a round, in lower case, from its record or from the text the build ships it as. */
+export function roundWords(round: unknown): string[] {
+  if (typeof round === "string") {
+    if (round[0] !== "C") return roundWords(readRoundText(round));
+    const words: string[] = [];
+    // After the bar: runs of column, row and letter, apart by spaces.
+    for (const run of round.slice(round.indexOf("|") + 1).split(" ")) {
+      let word = "";
+      for (let i = 2; i < run.length; i += 3) word += run[i];
+      words.push(word.toLowerCase());
+    }
+    return words;
+  }
+  const list = (round as Partial<RoundContent> | null)?.words;
+  if (!Array.isArray(list)) return [];
+  return list.map((w) =>
+    (w?.letters ?? [])
+      .map((c) => String(c?.letter ?? ""))
+      .join("")
+      .toLowerCase(),
+  );
+}
+
+// The rounds behind each set's lazy list, read without reading every round.
+const shippedRounds = new WeakMap<object, unknown[]>();
+
 /**
  * A set's rounds with those the build ships as text read, and converted,
  * when first asked for; a round given as a record is converted at once. Null when every round is
@@ -82,7 +108,7 @@ export function readRoundText(text: string): RoundContent {
 function lazyRounds(rounds: unknown[]): RoundContent[] | null {
   if (!rounds.some((round) => typeof round === "string")) return null;
   for (const round of rounds) if (typeof round !== "string") convertRound(round as RoundContent);
-  return new Proxy(rounds, {
+  const lazy = new Proxy(rounds, {
     get(target, key, receiver) {
       const value = Reflect.get(target, key, receiver);
       if (typeof value !== "string" || typeof key !== "string" || !/^\d+$/.test(key)) return value;
@@ -92,11 +118,16 @@ function lazyRounds(rounds: unknown[]): RoundContent[] | null {
       return round;
     },
   }) as RoundContent[];
+  shippedRounds.set(lazy, rounds);
+  return lazy;
 }
 
 // Lists and rounds already converted: the conversion is idempotent, so doing it once per list
 // gives what doing it on every call would, without walking every cell on every draw.
 const converted = new WeakSet<object>();
+
+// The answers of each language's list of sets, once gathered.
+const answersOf = new WeakMap<object, ReadonlySet<string>>();
 
 /** Where the game runs, handed in by start-up; the language in use is asked for at each read. */
 export interface SettingsContext {
@@ -180,6 +211,25 @@ export class AppSettings extends AbstractEventEmitter {
       converted.add(list);
     }
     return list as ConvertedRoundsBundle[];
+  }
+
+  /**
+   * Every answer the language's rounds and practice round hold, in lower case: the reviewed words
+   * the game may show a player. Gathered once per language, from the shipped texts as they are.
+   */
+  getAnswerWords(): ReadonlySet<string> {
+    const list = this.getRoundsBundles();
+    if (!list) return new Set();
+    let words = answersOf.get(list);
+    if (!words) {
+      const all = new Set<string>(roundWords(this.getPracticeRound()));
+      for (const bundle of list)
+        for (const round of shippedRounds.get(bundle.rounds) ?? bundle.rounds)
+          for (const word of roundWords(round)) all.add(word);
+      words = all;
+      answersOf.set(list, words);
+    }
+    return words;
   }
 
   /** The language's practice round; none for a language the record lacks. */

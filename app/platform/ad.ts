@@ -6,11 +6,6 @@ export const REWARDED_VIDEO_FALLBACK = 128;
 /** The two document events the SDK may fire when a rewarded video was watched to its end. */
 export const REWARDED_VIDEO_FINISH_EVENTS = ["onRewardedVideoDidFinish", "onRewardedVideoFinished"] as const;
 
-export interface RewardedVideoFinish {
-  amount?: number | string;
-  name?: string;
-}
-
 export interface AdSDK {
   REWARDED_VIDEO?: number;
   setAutoCache(adType: number, enabled: boolean): void;

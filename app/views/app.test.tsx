@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LATER_CONTROLLERS } from "../page.head";
-import { services } from "../services";
+import { LATER_CONTROLLERS } from "../boot/page.head";
+import { services } from "../registry/services";
 import { clearDb, ROUTES, screenFor } from "./app";
 import { PageBonus } from "./page/page.bonus";
 import { PageGameLearn, PageGameMain } from "./page/page.game";

@@ -1,5 +1,8 @@
 import { Component, render } from "preact";
-import { services } from "../services";
+import { STARTUP_WAIT_MS } from "../../www/constants";
+import { currentLocation } from "../model/app.router";
+import { services } from "../registry/services";
+import { PageBonus } from "./page/page.bonus";
 import { PageMain } from "./page/page.main";
 import { givenScreen, type LaterName, type ScreenType } from "./screens";
 
@@ -31,7 +34,7 @@ export const ROUTES: Array<
   ["shop", "*", { later: "PageShop" }],
   ["rankings", "*", { later: "PageRankings" }],
   ["learn", "*", { later: "PageLearn" }],
-  ["bonus", "*", { later: "PageBonus" }],
+  ["bonus", "*", PageBonus],
   ["game", "learn", { later: "PageGameLearn" }],
   ["game", "main", { later: "PageGameMain" }],
   ["game", "victory", { later: "PageGameVictory" }],
@@ -84,6 +87,9 @@ export class AppClass extends Component {
   private rendering = false;
   private pending = false;
   private shown = false;
+  /** Where the screen shown was opened. */
+  private shownAt = "";
+  private waiting = false;
 
   override componentDidMount(): void {
     services.router.addChangeListener(this.updatePage);
@@ -110,7 +116,7 @@ export class AppClass extends Component {
         if (typeof screen === "object") {
           // Its code is not here yet: the screen shown stays until it comes, then the newest
           // location is drawn.
-          loadLaterScreens().then(this.updatePage, (error) => console.log("screens failed to load", error));
+          if (!this.waiting) this.waitForLaterScreens();
         } else if (screen !== "cleardb") this.renderPage(screen);
         else {
           clearDb();
@@ -123,10 +129,41 @@ export class AppClass extends Component {
     }
   };
 
+  private waitForLaterScreens(): void {
+    this.waiting = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error("later screens timed out")), STARTUP_WAIT_MS);
+    });
+    Promise.race([loadLaterScreens(), bound])
+      .finally(() => {
+        clearTimeout(timer);
+        this.waiting = false;
+      })
+      .then(this.updatePage, this.laterScreensFailed);
+  }
+
+  /**
+   * The code of the screen asked for did not come: the player stays on the screen shown, at its
+   * address, and is told so; the next tap asks for the code again.
+   */
+  laterScreensFailed = (error: unknown): void => {
+    console.log("screens failed to load", error);
+    const router = services.router;
+    // The player has gone on to a screen that is here.
+    if (typeof screenFor(router.getController(), router.getAction()) !== "object") return;
+    if (this.shown) router.navigateToUrl(this.shownAt, undefined, true);
+    services.appDialogs
+      .getErrorDialog()
+      .setContentText(services.i18n._("loadingscreen.errorloading.message"))
+      .show();
+  };
+
   renderPage(Screen: ScreenType): void {
     if (!this.container) return;
     render(<Screen />, this.container);
     this.shown = true;
+    this.shownAt = currentLocation();
   }
 
   override shouldComponentUpdate(): boolean {

@@ -9,7 +9,6 @@ export type LaterName =
   | "PageShop"
   | "PageRankings"
   | "PageLearn"
-  | "PageBonus"
   | "PageGameLearn"
   | "PageGameMain"
   | "PageGameVictory"

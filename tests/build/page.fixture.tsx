@@ -1,7 +1,7 @@
 // "/<lang>/test/<name>/" shows the fixture page tests/pages/<name>.tsx, for parts that no route of
 // the game reaches yet.
 import { Component, type ComponentType } from "preact";
-import { services } from "../../app/services";
+import { services } from "../../app/registry/services";
 import { ROUTES } from "../../app/views/app";
 
 const modules = import.meta.glob<{ default: ComponentType }>("../pages/*.tsx", { eager: true });

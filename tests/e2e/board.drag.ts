@@ -162,21 +162,23 @@ export const key = (c: XYPlace) => c.x + "," + c.y;
 /** Cells as the `cellsWith` lists them: row by row. */
 export const sortedKeys = (cells: XYPlace[]) => [...cells].sort((a, b) => a.y - b.y || a.x - b.x).map(key);
 
-let rounds: ShippedRound[] | undefined;
+const rounds = new Map<string, ShippedRound[]>();
 
-/** The shipped rounds, read once per test file from a page of the game. */
-export async function loadRounds(): Promise<ShippedRound[]> {
-  if (!rounds) {
-    const { page } = await open("/en/");
-    rounds = await shippedRounds(page);
+/** The shipped rounds of a language, read once per test file from a page of the game. */
+export async function loadRounds(lang = "en"): Promise<ShippedRound[]> {
+  let list = rounds.get(lang);
+  if (!list) {
+    const { page } = await open(`/${lang}/`);
+    list = await shippedRounds(page);
+    rounds.set(lang, list);
     await page.close();
   }
-  return rounds;
+  return list;
 }
 
 /** Opens the round by its address, as a player does, and waits for the board's cells to be sized. */
-export async function openRound(r: ShippedRound, options: OpenOptions = {}) {
-  const opened = await open(roundAddress(r), options);
+export async function openRound(r: ShippedRound, options: OpenOptions = {}, lang = "en") {
+  const opened = await open(roundAddress(r, lang), options);
   await opened.page.waitForSelector(
     ".page-game .game-board .board td[style*='width'], .page-game .game-board .board .letter[style*='width']",
   );

@@ -42,7 +42,8 @@ describe("Facebook on the web site", () => {
     await waitForInit(page);
     const src = await page.locator("script#facebook-jssdk").getAttribute("src");
     expect(src).toBe(`https://connect.facebook.net/${locale}/sdk.js`);
-    expect(lines).toContain("FB LOADING SCRIPT ERROR");
+    // Start-up does not wait for the SDK, so its failure may come after ready.
+    await expect.poll(() => lines).toContain("FB LOADING SCRIPT ERROR");
     expect(await page.evaluate(() => window.appFB.isAuthorized())).toBe(false);
     await context.close();
   });

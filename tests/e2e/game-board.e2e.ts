@@ -28,11 +28,30 @@ const record = (page: Page, r: ShippedRound) =>
 const colorIdx = (page: Page) => page.evaluate(() => window.appManager.getGameState().getBoardColorIdx());
 const saved = (page: Page) => page.waitForFunction(() => !window.appManager.getGameState().isSaving());
 const capitalized = (s: string) => s[0].toUpperCase() + s.slice(1).toLowerCase();
-// The crude tier of the English lists: pieces that may sit inside an answer but are never quoted.
-const crude = readFileSync(new URL("../../content/lists/en.crude.txt", import.meta.url), "utf8")
-  .split("\n")
-  .filter(Boolean);
-const holdsCrude = (s: string) => crude.some((c) => s.toLowerCase().includes(c));
+// The crude tier of a language's lists: words that may sit inside an answer but are never quoted.
+const crudeOf = (lang: string) =>
+  ["crude", "crude.short"].flatMap((name) =>
+    readFileSync(new URL(`../../content/lists/${lang}.${name}.txt`, import.meta.url), "utf8")
+      .split("\n")
+      .filter(Boolean),
+  );
+/** Every answer of the language's rounds, in lower case: the words the game may quote. */
+const answersOf = (rounds: ShippedRound[]) =>
+  new Set(rounds.flatMap((r) => r.words.map((w) => text(w).toLowerCase())));
+
+/** Simple paths of `length` neighbouring cells of the round, in a fixed order. */
+function* pathsOf(r: ShippedRound, length: number): Generator<Place[]> {
+  const cells = r.words.flat();
+  const grow = function* (path: Place[]): Generator<Place[]> {
+    if (path.length === length) {
+      yield path;
+      return;
+    }
+    const last = path[path.length - 1];
+    for (const c of cells) if (!path.includes(c) && isNeighbour(r.kind, last, c)) yield* grow([...path, c]);
+  };
+  for (const c of cells) yield* grow([c]);
+}
 const step = (a: Place, b: Place) => [b.x - a.x, b.y - a.y].join();
 
 /** A square round of at least `minWords` words with a word of four or more letters whose first two steps go east. */
@@ -145,13 +164,15 @@ describe("square board on the round screen", () => {
   });
 
   it("the same failed path twice brings 'no such word'; a tap on the box hides it at once", async () => {
+    const rounds = await loadRounds();
+    const answers = answersOf(rounds);
     const spelled = (r: ShippedRound) => new Set(r.words.map(text));
-    const [r, idx] = findRound(await loadRounds(), (r) => {
+    const [r, idx] = findRound(rounds, (r) => {
       if (r.kind !== "square" || r.words.length < 3) return undefined;
       const idx = r.words.findIndex((w) => {
         const start = text(w.slice(0, 3));
         const back = [...start].reverse().join("");
-        return w.length >= 4 && !spelled(r).has(start) && !spelled(r).has(back) && !holdsCrude(back);
+        return w.length >= 4 && !spelled(r).has(start) && !spelled(r).has(back);
       });
       return idx >= 0 ? idx : undefined;
     });
@@ -166,7 +187,12 @@ describe("square board on the round screen", () => {
     expect(await page.$(".lock-screen")).toBeNull();
     await finger.drag(back.map(at));
     const notice = await page.waitForSelector(".lock-screen .notice.no-such-word");
-    expect(await notice.textContent()).toBe(`The word "${capitalized(text(back))}" is not in the riddle`);
+    // Quoted only when the letters spell an answer of the game.
+    expect(await notice.textContent()).toBe(
+      answers.has(text(back).toLowerCase())
+        ? `The word "${capitalized(text(back))}" is not in the riddle`
+        : "The word is not in the riddle",
+    );
     // The layer takes every touch: a word traced beside the box now reaches nothing.
     const box = (await notice.boundingBox())!;
     const outside = (p: { x: number; y: number }) =>
@@ -182,25 +208,55 @@ describe("square board on the round screen", () => {
     expect(await cellsWith(page, "selected")).toEqual([]);
   });
 
-  it("a crude piece inside an answer, traced twice, is not quoted by the notice", async () => {
-    const [r, piece] = findRound(await loadRounds(), (r) => {
-      for (const w of r.words) {
-        const spelt = text(w).toLowerCase();
-        for (const c of crude) {
-          const at = spelt.indexOf(c);
-          if (at >= 0 && c.length < w.length) return { word: c, cells: w.slice(at, at + c.length) };
+  it.each([
+    ["en", "The word is not in the riddle", (w: string) => `The word "${w}" is not in the riddle`],
+    ["ru", "Слово мы не загадывали", (w: string) => `Слово "${w}" мы не загадывали`],
+  ])(
+    "%s: the notice quotes only an answer of the game: not a crude word, nor random letters",
+    async (lang, plain, quoted) => {
+      const rounds = await loadRounds(lang);
+      const answers = answersOf(rounds);
+      const crude = crudeOf(lang);
+      // One round with a crude piece inside an answer, a path of letters that spell no answer, and
+      // a path that spells an answer of another round.
+      const [r, found] = findRound(rounds, (r) => {
+        const own = new Set(r.words.map((w) => text(w).toLowerCase()));
+        let rude: Place[] | undefined;
+        for (const w of r.words) {
+          const spelt = text(w).toLowerCase();
+          const c = crude.find((c) => c.length < w.length && spelt.includes(c));
+          if (c) rude = w.slice(spelt.indexOf(c), spelt.indexOf(c) + c.length);
         }
-      }
-      return undefined;
-    });
-    const { page, at, finger } = await openRound(r);
-    await finger.drag(piece.cells.map(at));
-    await finger.drag(piece.cells.map(at));
-    const notice = await page.waitForSelector(".lock-screen .notice.no-such-word");
-    const shown = (await notice.textContent()) ?? "";
-    expect(shown).toBe("The word is not in the riddle");
-    expect(shown.toLowerCase()).not.toContain(piece.word);
-  });
+        if (!rude) return undefined;
+        let random: Place[] | undefined;
+        let other: Place[] | undefined;
+        for (const length of [4, 5]) {
+          for (const path of pathsOf(r, length)) {
+            const spelt = text(path).toLowerCase();
+            if (!random && !answers.has(spelt) && !crude.some((c) => spelt.includes(c))) random = path;
+            if (!other && answers.has(spelt) && !own.has(spelt)) other = path;
+            if (random && other) return { rude, random, other };
+          }
+        }
+        return undefined;
+      });
+      const { page, at, finger } = await openRound(r, {}, lang);
+      const noticeOver = async (path: Place[]) => {
+        await finger.drag(path.map(at));
+        await finger.drag(path.map(at));
+        const notice = await page.waitForSelector(".lock-screen .notice.no-such-word");
+        const shown = (await notice.textContent()) ?? "";
+        const box = (await notice.boundingBox())!;
+        await finger.down({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+        await finger.up();
+        await page.waitForSelector(".lock-screen", { state: "detached" });
+        return shown;
+      };
+      expect(await noticeOver(found.rude)).toBe(plain);
+      expect(await noticeOver(found.random)).toBe(plain);
+      expect(await noticeOver(found.other)).toBe(quoted(capitalized(text(found.other))));
+    },
+  );
 
   it("a reload draws the found words in their saved colours and the next word goes on with the colours", async () => {
     const [r, idx] = eastwardWord(await loadRounds(), 4);

@@ -147,7 +147,15 @@ describe("round screen", () => {
     ).toEqual(["rgb(174, 140, 100)", "rgb(255, 255, 255)"]);
     await page.locator(".chips .show-word").tap();
     await page.locator(".chips .open-letter").tap();
-    await page.waitForTimeout(3500);
+    // The clock saves the time left every twelfth of the round's 30 s: wait for a save, not a time.
+    await page.waitForFunction(
+      () => {
+        const record = window.appManager.getGameState().getRound(0, 0);
+        return record !== false && Number(record.secondsRemaining) < 30;
+      },
+      undefined,
+      { timeout: 15000 },
+    );
     const saved = await page.evaluate(() => window.appManager.getGameState().getRound(0, 0));
     expect(saved).toMatchObject({ shownWords: [1], starsReceived: 3 });
     await page.waitForFunction(() => !window.appManager.getGameState().isSaving());

@@ -1,15 +1,14 @@
 // Browser-test harness: the built site on a free port of 127.0.0.1 and headless chromium from
 // the machine. Every page collects console errors, page errors and failed requests; a test
 // fails on any it did not say it expects.
-import { readFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
 import type { Server } from "node:http";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { launchChromium } from "../../scripts/browser.mjs";
 // @ts-expect-error plain ES module without types
 import { createSiteServer, listen } from "../../scripts/serve.mjs";
-
-export { CHROMIUM_ARGS, chromiumPath, launchChromium } from "../../scripts/browser.mjs";
 
 /** Where the web adapter loads the Facebook SDK from. */
 export const FB_SDK_ROUTE = "https://connect.facebook.net/**";
@@ -32,6 +31,8 @@ export interface OpenOptions {
   touch?: boolean;
   /** The page's time zone (IANA name); the machine's by default. */
   timezoneId?: string;
+  /** The player's wish for less motion, as the page's media queries see it. */
+  reducedMotion?: "reduce" | "no-preference";
   /** Problems matching one of these are expected and do not fail the test. */
   expect?: RegExp[];
   /** Set up the context (routes, init scripts) before the page opens. */
@@ -88,6 +89,7 @@ export async function newContext(options: OpenOptions = {}): Promise<BrowserCont
     isMobile: touch,
     locale: "en-US",
     timezoneId: options.timezoneId,
+    reducedMotion: options.reducedMotion,
     userAgent: touch ? PHONE_UA : undefined,
   });
   // The Facebook SDK never comes from outside: an empty script, unless a test installs the fake.
@@ -163,4 +165,57 @@ export async function pictureShown(page: Page, value: string): Promise<string | 
     },
     [url, files] as const,
   );
+}
+
+const TYPES: Record<string, string> = {
+  html: "text/html",
+  js: "text/javascript",
+  css: "text/css",
+  json: "application/json",
+};
+
+/**
+ * Serves the site as a build with other contents would be: `change` gets each text file of the
+ * build by its path under www/build ("data/game.data.shared.json") and gives its new text; the
+ * files that carry the hash of a changed one (the code, the page) carry the new one.
+ */
+export async function serveChangedBuild(
+  context: BrowserContext,
+  change: (file: string, text: string) => string,
+): Promise<void> {
+  const dir = new URL("../../www/build/", import.meta.url);
+  const files = [
+    "index.html",
+    ...["js", "css", "data"].flatMap((sub) =>
+      readdirSync(new URL(sub, dir))
+        .filter((f) => /\.(js|css|json)$/.test(f))
+        .map((f) => `${sub}/${f}`),
+    ),
+  ];
+  const original = new Map(files.map((f) => [f, readFileSync(new URL(f, dir), "utf8")]));
+  const hash = (text: string) => "sha384-" + createHash("sha384").update(text).digest("base64");
+  const changed = new Map(files.map((f) => [f, change(f, original.get(f) ?? "")]));
+  // Each round puts the hashes of the round before into the files that name them, until no file
+  // changes any more: a changed part changes the code that loads it, which changes the page.
+  let current = new Map<string, string>();
+  for (;;) {
+    const swaps = [...current].map(([f, text]) => [hash(original.get(f) ?? ""), hash(text)]);
+    const next = new Map<string, string>();
+    for (const f of files) {
+      let text = changed.get(f) ?? "";
+      for (const [from, to] of swaps) text = text.split(from).join(to);
+      if (text !== original.get(f)) next.set(f, text);
+    }
+    if ([...next].every(([f, text]) => current.get(f) === text) && next.size === current.size) break;
+    current = next;
+  }
+  for (const [file, body] of current) {
+    const contentType = TYPES[file.split(".").pop() ?? ""];
+    await context.route(
+      (url) =>
+        url.origin === baseUrl &&
+        (file === "index.html" ? !url.pathname.startsWith("/build/") : url.pathname === `/build/${file}`),
+      (route) => route.fulfill({ body, contentType }),
+    );
+  }
 }

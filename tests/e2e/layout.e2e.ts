@@ -5,19 +5,12 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { open, useSite, waitForInit } from "./harness";
 import type { Point } from "./input";
+import { SIZES } from "./sizes";
 
 useSite();
 
 /** How far off a small control's centre a touch must still press it. */
 const OFF = 20;
-
-const SIZES: Array<[string, number, number, boolean]> = [
-  ["phone", 390, 844, true],
-  ["small phone", 360, 640, true],
-  ["phone held sideways", 844, 390, true],
-  ["tablet", 768, 1024, true],
-  ["desktop", 1280, 800, false],
-];
 
 /** The controls of a screen that lie outside the window, and the boxes that scroll. */
 function outside(page: Page, selectors: string[]) {
@@ -46,6 +39,27 @@ function outside(page: Page, selectors: string[]) {
     if (doc && doc.scrollHeight > h + 1) out.push("the page scrolls");
     return out;
   }, selectors);
+}
+
+/**
+ * The middle of the main screen's title picture, the head's background: its offset resolved as the
+ * browser resolves a background's, a percentage being of the head's width less the picture's.
+ */
+function logoMiddle(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const head = document.querySelector(".page-main .head") as HTMLElement;
+    const style = getComputedStyle(head);
+    const width = Number.parseFloat(style.backgroundSize);
+    const room = document.createElement("div");
+    room.style.cssText = `position:absolute;left:0;top:0;height:0;width:${head.clientWidth - width}px`;
+    const probe = document.createElement("div");
+    probe.style.cssText = `height:0;margin-left:${style.backgroundPositionX}`;
+    room.appendChild(probe);
+    head.appendChild(room);
+    const left = probe.getBoundingClientRect().left;
+    room.remove();
+    return left + width / 2;
+  });
 }
 
 async function centre(page: Page, selector: string): Promise<Point> {
@@ -101,6 +115,10 @@ describe("layouts", () => {
       expect(
         await outside(page, [".page-main .btn", ".carousel .bullet", ".carousel .slide.current"]),
       ).toEqual([]);
+      // The title stands over the carousel, also where the menu stands beside it.
+      const carousel = await page.locator(".page-main .carousel").boundingBox();
+      if (!carousel) throw new Error("no carousel");
+      expect(Math.abs((await logoMiddle(page)) - (carousel.x + carousel.width / 2))).toBeLessThan(2);
 
       // The bullets, above and below their dot.
       for (const [index, dy] of [
@@ -151,8 +169,13 @@ describe("layouts", () => {
         ]),
       ).toEqual([]);
 
-      // A round of the largest square board, and the practice round.
-      for (const path of ["/en/game/main/roundsBundleIdx/12/", "/en/game/learn/"]) {
+      // The first round, a round of the largest square board (with the shown-words strip under
+      // them), and the practice round.
+      for (const [path, strip] of [
+        ["/en/game/main/", [".shown-words"]],
+        ["/en/game/main/roundsBundleIdx/12/", [".shown-words"]],
+        ["/en/game/learn/", []],
+      ] as const) {
         await page.goto(page.url().replace(/\/en\/.*$/, path));
         await waitForInit(page);
         await page.waitForSelector(".game-board .board td");
@@ -162,7 +185,9 @@ describe("layouts", () => {
             ".game-board .board td",
             ".timer .timer-clock",
             ".timer .time-line",
+            ...strip,
           ]),
+          path,
         ).toEqual([]);
         const edges = await page.evaluate(() => {
           const r = document.querySelector(".game-board .board")!.getBoundingClientRect();

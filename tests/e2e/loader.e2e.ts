@@ -1,10 +1,12 @@
 // What a start fetches, and when: the application's code beside the game data, the game data of
 // one language, the music after the first screen, and nothing again on a second visit.
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseUrl, CHROMIUM_ARGS, chromiumPath, open, useSite, waitForInit } from "./harness";
+import { CHROMIUM_ARGS, chromiumPath } from "../../scripts/browser.mjs";
+import { baseUrl, open, useSite, waitForInit } from "./harness";
 
 useSite();
 
@@ -93,9 +95,15 @@ describe("loader", () => {
         ctx.addInitScript(() => {
           const marks: Record<string, number> = {};
           (window as unknown as { marks: typeof marks }).marks = marks;
-          new MutationObserver(() => {
-            if (!document.getElementById("loading-overlay") && !marks.overlayGone)
+          // Gone once it was there: the page's first changes come before the overlay is parsed.
+          let seen = false;
+          new MutationObserver((_, observer) => {
+            const there = document.getElementById("loading-overlay") !== null;
+            seen ||= there;
+            if (seen && !there) {
               marks.overlayGone = performance.now();
+              observer.disconnect();
+            }
           }).observe(document, { childList: true, subtree: true });
           const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "src");
           Object.defineProperty(HTMLMediaElement.prototype, "src", {
@@ -164,8 +172,9 @@ describe("static server", () => {
   ])("serves a file of %s with %s", async (_, path, cache) => {
     const response = await fetch(baseUrl + path);
     expect([response.status, response.headers.get("cache-control")]).toEqual([200, cache]);
+    // As a browser revalidates: fetch alone would add "no-cache", which asks for the whole file.
     const again = await fetch(baseUrl + path, {
-      headers: { "If-None-Match": response.headers.get("etag") ?? "" },
+      headers: { "If-None-Match": response.headers.get("etag") ?? "", "Cache-Control": "max-age=0" },
     });
     expect(again.status).toBe(304);
   });
@@ -179,13 +188,53 @@ describe("static server", () => {
     expect(await encoding("/build/img/loading/loading.png")).toBe(null);
   });
 
-  it("serves the page with the loader under this build's version, and the application's code preloaded", async () => {
+  it("serves the page with the loader under this build's version, and the application's code preloaded, each with its hash", async () => {
     const page = await (await fetch(baseUrl + "/ru/")).text();
-    expect(page).toContain(`/build/js/bundle.initialcheck.js?tm=${version}"`);
-    expect(page).toContain(`/build/css/bundle.init.css?tm=${version}"`);
-    expect(page).toContain(`<link rel="preload" href="/build/js/bundle.app.js?tm=${version}" as="script" />`);
-    expect(page).toContain(
-      `<link rel="preload" href="/build/css/bundle.app.css?tm=${version}" as="style" />`,
+    const tags: Array<Record<string, string>> = [...page.matchAll(/<(script|link)\b([^>]*)>/g)].map(
+      ([, tag, attrs]) => ({
+        tag,
+        ...Object.fromEntries([...attrs.matchAll(/([\w-]+)="([^"]*)"/g)].map(([, k, v]) => [k, v])),
+      }),
     );
+    const hash = (file: string) =>
+      "sha384-" +
+      createHash("sha384")
+        .update(readFileSync(resolve(import.meta.dirname, "../../www/build", file)))
+        .digest("base64");
+    const tag = (file: string) => tags.find((t) => t.src?.includes(file) || t.href?.includes(file));
+    expect(
+      ["js/bundle.initialcheck.js", "js/bundle.app.js", "css/bundle.app.css", "css/bundle.init.css"].map(
+        (file) => tag(file),
+      ),
+    ).toEqual([
+      {
+        tag: "script",
+        src: `/build/js/bundle.initialcheck.js?tm=${version}`,
+        integrity: hash("js/bundle.initialcheck.js"),
+      },
+      {
+        tag: "link",
+        rel: "preload",
+        as: "script",
+        href: `/build/js/bundle.app.js?tm=${version}`,
+        integrity: hash("js/bundle.app.js"),
+      },
+      {
+        tag: "link",
+        rel: "preload",
+        as: "style",
+        href: `/build/css/bundle.app.css?tm=${version}`,
+        integrity: hash("css/bundle.app.css"),
+      },
+      {
+        tag: "link",
+        rel: "preload",
+        as: "style",
+        href: `/build/css/bundle.init.css?tm=${version}`,
+        integrity: hash("css/bundle.init.css"),
+      },
+    ]);
+    // No stylesheet the page waits for: its overlay and its own fallback come before any file.
+    expect(tags.filter((t) => t.rel === "stylesheet")).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { connectedReport, installFakeFacebook } from "../fakes/network";
-import { open, pictureShown, useSite, waitForInit } from "./harness";
+import { open, pictureShown, serveChangedBuild, useSite, waitForInit } from "./harness";
 import { mouseDrag, type Point, touchDrag, winFirstRound } from "./input";
 
 useSite();
@@ -385,13 +385,13 @@ describe("the main screen", () => {
 
 describe("the main screen with thin game data", () => {
   async function withoutTunables(context: BrowserContext): Promise<void> {
-    await context.route("**/build/data/**", async (route) => {
-      const response = await route.fetch();
-      const doc = await response.json();
+    await serveChangedBuild(context, (file, text) => {
+      if (!file.startsWith("data/")) return text;
+      const doc = JSON.parse(text);
       delete doc.dailyBonusCoins;
       delete doc.slideSoon;
       delete doc.social;
-      await route.fulfill({ response, json: doc });
+      return JSON.stringify(doc);
     });
   }
 
@@ -415,15 +415,15 @@ describe("the main screen with thin game data", () => {
   it("opens a community link of the game data in a new window", async () => {
     const { page } = await open("/en/", {
       prepare: (context) =>
-        context.route("**/build/data/**", async (route) => {
-          const response = await route.fetch();
-          const doc = await response.json();
+        serveChangedBuild(context, (file, text) => {
+          if (!file.startsWith("data/")) return text;
+          const doc = JSON.parse(text);
           doc.social = {
             fb: { en: "https://example.org/fb-en" },
             twitter: { en: "" },
             vk: { ru: "https://example.org/vk" },
           };
-          await route.fulfill({ response, json: doc });
+          return JSON.stringify(doc);
         }),
     });
     await mainReady(page);

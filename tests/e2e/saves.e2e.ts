@@ -3,8 +3,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { GameStateRecord } from "../../app/model/app.gamestate";
+import { readSync, recover } from "../../app/model/app.gamestate.sync";
+import { launchChromium } from "../../scripts/browser.mjs";
 import { cellCentres, loadRounds, roundAddress, type ShippedRound } from "./board.drag";
-import { baseUrl, FB_SDK_ROUTE, launchChromium, PHONE_UA, useSite } from "./harness";
+import { baseUrl, FB_SDK_ROUTE, PHONE_UA, useSite } from "./harness";
 import { Finger } from "./input";
 
 useSite();
@@ -63,10 +65,27 @@ async function traceLiftReload(page: Page, r: ShippedRound, word: number, delay:
       if (!/destroyed|navigat/i.test(String(error))) throw error;
     }
   }
-  return page.evaluate(async () => ({
+  const { noted, stored } = await page.evaluate(async () => ({
     noted: JSON.parse(sessionStorage.getItem("noted") ?? "null") as GameStateRecord,
-    read: (await (window as unknown as { storedAtStart: Promise<unknown> }).storedAtStart) as GameStateRecord,
+    stored: (await (window as unknown as { storedAtStart: Promise<StoredAtStart> })
+      .storedAtStart) as StoredAtStart,
   }));
+  // What the start reads: the database's record with the journals pages left applied to it.
+  const copy = stored.items.find(([name]) => !name.includes("#"));
+  const journals = stored.items.filter(([name]) => name.includes("#")).map(([, item]) => JSON.parse(item));
+  const left = { copy: copy && { value: JSON.parse(copy[1].slice(copy[1].indexOf("\n") + 1)) }, journals };
+  const fresh = () => ({ coins: 15, settings: { timer: true } });
+  return {
+    noted,
+    read: recover(stored.record, readSync(stored.sync), left, fresh).record as GameStateRecord,
+  };
+}
+
+/** The database's record and what is kept beside it, and the write-ahead items of the page's storage. */
+interface StoredAtStart {
+  record: unknown;
+  sync: unknown;
+  items: Array<[name: string, item: string]>;
 }
 
 /** The paths where two records differ, with both values. */
@@ -95,15 +114,21 @@ function readStoredAtStart() {
     } catch {
       return resolve(null);
     }
-    // A write the database had not committed when the page went is still in its write-ahead copy.
-    const copy = localStorage.getItem("app.storage.wal.settings_game_state");
-    if (copy !== null) return resolve(JSON.parse(copy.slice(copy.indexOf("\n") + 1)));
+    // A write the database had not committed when the page went is still in a write-ahead item.
+    const items: Array<[string, string]> = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i) ?? "";
+      if (name.startsWith("app.storage.wal.settings_game_state"))
+        items.push([name, localStorage.getItem(name) ?? ""]);
+    }
     const open = indexedDB.open("app.storage");
     open.onerror = () => resolve(null);
     open.onsuccess = () => {
-      const get = open.result.transaction("keyval").objectStore("keyval").get("settings_game_state");
-      get.onsuccess = () => resolve(get.result);
-      get.onerror = () => resolve(null);
+      const store = open.result.transaction("keyval").objectStore("keyval");
+      const record = store.get("settings_game_state");
+      const sync = store.get("settings_game_state.sync");
+      sync.onsuccess = () => resolve({ record: record.result, sync: sync.result, items });
+      sync.onerror = () => resolve(null);
     };
   });
 }

@@ -41,7 +41,7 @@ describe("static server", () => {
     "//",
     "/\\\\evil.example/",
     "/en/shop/index/?a=%zz",
-    "/en/game/main/" + "roundIdx/1/".repeat(20000),
+    "/en/game/main/" + "roundIdx/1/".repeat(600),
   ])("gives the game's page for %s", async (path) => {
     const answer = await get(path);
     expect([answer.status, answer.type]).toEqual([200, "text/html; charset=utf-8"]);
@@ -55,5 +55,23 @@ describe("static server", () => {
     "/build/img/",
   ])("answers 404 for %s, which is no file under /build/", async (path) => {
     expect((await get(path)).status).toBe(404);
+  });
+
+  it.each(["/favicon.ico", "/en/robots.txt", "/index.html"])(
+    "answers 404 for %s, a file the site has not",
+    async (path) => {
+      expect((await get(path)).status).toBe(404);
+    },
+  );
+
+  it("serves the build's robots.txt at the site's root", async () => {
+    const answer = await get("/robots.txt");
+    expect([answer.status, answer.type]).toEqual([200, "text/plain; charset=utf-8"]);
+    expect(answer.body).toMatch(/^User-agent: \*$/m);
+  });
+
+  it("refuses a location past the bound on a request, and serves the next", async () => {
+    expect((await get("/en/game/main/" + "roundIdx/1/".repeat(20000))).status).toBe(414);
+    expect((await get("/en/")).status).toBe(200);
   });
 });

@@ -1,8 +1,10 @@
 // Loads that stall or fail: past the start-up bound at the latest, the overlay shows the load-error
 // form, and no screen is drawn without its stylesheet.
-import type { Route } from "playwright-core";
+import { createServer } from "node:http";
+import { chromium, type Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { LANG_STRINGS } from "../../app/i18n-strings";
+import { CHROMIUM_ARGS, chromiumPath } from "../../scripts/browser.mjs";
 import { STARTUP_WAIT_MS } from "../../www/constants";
 import { baseUrl, newContext, useSite, waitForInit } from "./harness";
 
@@ -48,6 +50,9 @@ const never: Answer = () => undefined;
 const APP_JS = "**/build/js/bundle.app.js*";
 const APP_CSS = "**/build/css/bundle.app.css*";
 const LOADER = "**/build/js/bundle.initialcheck.js*";
+const INIT_CSS = "**/build/css/bundle.init.css*";
+const LATER_JS = "**/build/js/screens.later-*.js*";
+const SHARED_DATA = "**/build/data/game.data.shared.json*";
 
 describe("a start that cannot finish", () => {
   it("ends in the load-error form in the location's language within the start-up bound", async () => {
@@ -69,11 +74,48 @@ describe("a start that cannot finish", () => {
       ],
       ["application code at 404, on a location without a language", APP_JS, status(404), "/", both],
       ["application code at 500", APP_JS, status(500)],
+      // Short or spoiled, and runs all the same.
+      [
+        "application code with a text changed",
+        APP_JS,
+        spoiled((body) => body.replace("appManager.init error", "appManager.init errox")),
+      ],
+      [
+        "the later screens' code without its last screen, on a location of one",
+        LATER_JS,
+        spoiled((body) => body.slice(0, body.lastIndexOf("exports.")) + "0;\n});\n"),
+        "/ru/shop/index/",
+      ],
+      [
+        "game data with a number changed",
+        SHARED_DATA,
+        spoiled((body) => body.replace(/"initialCoins":"?(\d+)"?/, '"initialCoins":9999')),
+      ],
       ["stylesheet at 404", APP_CSS, status(404)],
       ["stylesheet at 500", APP_CSS, status(500)],
       ["stylesheet never answered", APP_CSS, never],
       ["stylesheet of garbage", APP_CSS, spoiled(() => "\u0000\u00ff}{ garbage ;;; @@", "text/css")],
       ["stylesheet of the wrong type", APP_CSS, spoiled((body) => body, "text/html")],
+      ["stylesheet cut in half", APP_CSS, spoiled((body) => body.slice(0, body.length / 2))],
+      [
+        "stylesheet cut after its mark",
+        APP_CSS,
+        spoiled((body) => body.slice(0, body.indexOf("--app-stylesheet") + 40)),
+      ],
+      ["loader's stylesheet never answered", INIT_CSS, never],
+      ["loader's stylesheet at 404", INIT_CSS, status(404)],
+      ["loader's stylesheet cut in half", INIT_CSS, spoiled((body) => body.slice(0, body.length / 2))],
+      // The page's own fallback, which nothing in the head may hold up.
+      [
+        "loader's stylesheet never answered and the loader at 404",
+        "**/build/**",
+        (route) =>
+          route.request().url().includes("bundle.init.css")
+            ? undefined
+            : route.request().url().includes("bundle.initialcheck.js")
+              ? status(404)(route)
+              : route.continue(),
+      ],
       ["loader at 404", LOADER, status(404)],
       ["loader at 500", LOADER, status(500)],
       ["loader never answered", LOADER, never],
@@ -132,5 +174,42 @@ describe("a start that cannot finish", () => {
       "absolute",
     );
     await context.close();
+  });
+});
+
+describe("a spoiled copy that the browser keeps", () => {
+  it("fails the start, and Try again starts the game with a fresh one", async () => {
+    // A line in front of the site that cuts the first copy of the application's stylesheet. No
+    // routes: the browser keeps what it gets, as for good with a file of this build.
+    let cut = false;
+    const line = createServer(async (req, res) => {
+      const answer = await fetch(baseUrl + req.url, { headers: { "accept-encoding": "identity" } });
+      let body = Buffer.from(await answer.arrayBuffer());
+      if (!cut && req.url?.startsWith("/build/css/bundle.app.css")) {
+        cut = true;
+        body = body.subarray(0, body.length / 2);
+      }
+      const headers = Object.fromEntries(answer.headers);
+      delete headers["content-length"];
+      delete headers["content-encoding"];
+      res.writeHead(answer.status, headers).end(body);
+    });
+    await new Promise<void>((resolve) => line.listen(0, "127.0.0.1", resolve));
+    const address = line.address();
+    const url = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+    // Hosts other than the site fail at once.
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...CHROMIUM_ARGS, "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1"],
+    });
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(url + "/en/");
+    const retry = page.locator(".form-errorloading .btn");
+    await retry.waitFor();
+    expect(cut).toBe(true);
+    await retry.click();
+    await waitForInit(page);
+    await browser.close();
+    await new Promise((resolve) => line.close(resolve));
   });
 });

@@ -2,7 +2,7 @@
 // plays and saves over it, and keeps what of it is sound.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseUrl, newContext, useSite, waitForInit } from "./harness";
+import { baseUrl, newContext, open, useSite, waitForInit } from "./harness";
 import { winFirstRound } from "./input";
 
 useSite();
@@ -83,6 +83,20 @@ describe("a stored round with fields of the wrong type", () => {
   });
 });
 
+describe("the browser's database", () => {
+  it("answers an empty value for a key never written and for one deleted", async () => {
+    const { page } = await open("/en/");
+    const answers = await page.evaluate(async () => {
+      const table = window.DB.getSettings();
+      const never = await table.get("never_written");
+      await table.set("gone", 3);
+      await table.del("gone");
+      return { never, gone: await table.get("gone") };
+    });
+    expect(answers).toEqual({ never: "", gone: "" });
+  });
+});
+
 describe("a database without its store", () => {
   it("starts, adds the store and saves into it", async () => {
     const context = await newContext();
@@ -148,6 +162,66 @@ describe("the developer reset", () => {
     if (!accept) expect(stored).toMatchObject({ coins: 9, score: 5 });
     // The screens opened at start-up may save the record in memory again, as they would after any change.
     else if (before) expect(stored).toBeUndefined();
+    await context.close();
+  });
+});
+
+describe("a write-ahead copy that is no record", () => {
+  it("is removed, and the record in the database stands", async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    await sameOriginPage(page);
+    await seed(page, { settings_lang: "en", settings_game_state: { coins: 40, score: 12 } });
+    await page.evaluate(() => localStorage.setItem("app.storage.wal.settings_game_state", "k3x9q.1\nnull"));
+    await page.goto(baseUrl + "/en/");
+    await waitForInit(page);
+    await page.waitForSelector(".page-main .carousel .slide");
+    expect(await page.evaluate(() => window.appManager.getGameState().getCoins())).toBe(40);
+    expect(await page.evaluate(() => localStorage.getItem("app.storage.wal.settings_game_state"))).toBeNull();
+    // The main screen saves its visit: over the stored record, not over a new player's.
+    await expect.poll(async () => (await storedProgress(page)).bonus).toBeTruthy();
+    expect(await storedProgress(page)).toMatchObject({ coins: 40, score: 12 });
+    await context.close();
+  });
+});
+
+describe("a page that goes while its write waits for the database", () => {
+  it("leaves the change to the next start", async () => {
+    const context = await newContext();
+    const game = await context.newPage();
+    await game.goto(baseUrl + "/en/");
+    await waitForInit(game);
+    await game.waitForSelector(".page-main .carousel .slide");
+    // Another page keeps a transaction on the store open, so the game's write waits behind it.
+    const other = await context.newPage();
+    await sameOriginPage(other);
+    await other.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const req = indexedDB.open("app.storage");
+          req.onsuccess = () => {
+            const store = req.result.transaction("keyval", "readwrite").objectStore("keyval");
+            const w = window as unknown as { release?: boolean };
+            const spin = () => {
+              if (!w.release) store.get("settings_lang").onsuccess = spin;
+            };
+            spin();
+            resolve();
+          };
+        }),
+    );
+    await game.tap(".navigation .settings");
+    await game.tap(".navigation .settings_sound");
+    await game.waitForFunction(() => window.appManager.getGameState().getSound() === false);
+    await game.close();
+    await other.evaluate(() => {
+      (window as unknown as { release: boolean }).release = true;
+    });
+    const next = await context.newPage();
+    await next.goto(baseUrl + "/en/");
+    await waitForInit(next);
+    expect(await next.evaluate(() => window.appManager.getGameState().getSound())).toBe(false);
+    await expect.poll(async () => (await storedProgress(next)).settings).toMatchObject({ sound: false });
     await context.close();
   });
 });

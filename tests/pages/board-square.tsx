@@ -1,17 +1,19 @@
-// Test build: a board mounted like the round screen mounts it, over a fixture round whose record
-// lives in the player's progress, so a reload draws the words found before it.
-// "/en/test/board-square/round/<name>/" (names in board-fixtures.ts).
+// Test build: a board mounted like the round screen mounts it, on the round of a session over a
+// fixture round whose record lives in the player's progress, so a reload draws the words found
+// before it. "/en/test/board-square/round/<name>/" (names in board-fixtures.ts); "/practice/1/"
+// plays it as the practice round.
 
 import { Component, type ComponentType, createRef } from "preact";
-import type { FoundWords } from "../../app/model/app.gamestate";
 import type { Path } from "../../app/model/round/board.rules";
-import { services } from "../../app/services";
+import type { RoundSession } from "../../app/model/round/round.session";
+import { services } from "../../app/registry/services";
 import { Notice } from "../../app/views/component/app.notice";
 import type { BoardAbstractClass, BoardProps } from "../../app/views/component/board/app.board.abstract";
 import { BoardHexagon } from "../../app/views/component/board/app.board.hexagon";
 import { LetterClass } from "../../app/views/component/board/app.board.letter";
 import { BoardSquare } from "../../app/views/component/board/app.board.square";
 import { FIXTURE_ROUNDS } from "./board-fixtures";
+import { fixtureSession, practiceSession } from "./fixture.session";
 
 declare global {
   interface Window {
@@ -36,6 +38,7 @@ export class BoardFixturePage extends Component<{ hexagon: boolean }, FixtureSta
   private board: BoardAbstractClass | null = null;
   private mounted = false;
   private name = services.router.getParam("round") ?? (this.props.hexagon ? "h8" : "r4");
+  private session: RoundSession | null = this.makeSession();
   override state: FixtureState = { boardMaxHeight: 0, noticeType: "", noticeWord: { letters: [], idx: {} } };
 
   override componentDidMount(): void {
@@ -48,15 +51,12 @@ export class BoardFixturePage extends Component<{ hexagon: boolean }, FixtureSta
     this.mounted = false;
   }
 
-  getGameStateRoundField = (field: string): unknown => {
-    const round = services.appManager.getGameState().getRound(FIXTURE_BUNDLE, this.name);
-    return round ? (round as Record<string, unknown>)[field] : undefined;
-  };
-
-  setGameStateRoundField = (field: string, value: unknown): void => {
-    if (!field || value === undefined) return;
-    services.appManager.getGameState().setRound(FIXTURE_BUNDLE, this.name, field, value);
-  };
+  private makeSession(): RoundSession | null {
+    const content = FIXTURE_ROUNDS[this.name];
+    if (!content) return null;
+    if (services.router.getParam("practice") === "1") return practiceSession(content);
+    return fixtureSession(content, FIXTURE_BUNDLE, this.name);
+  }
 
   displayNotice = (type: string, word: Path): void => {
     const board = document.querySelector(".game-board") as HTMLElement | null;
@@ -76,7 +76,7 @@ export class BoardFixturePage extends Component<{ hexagon: boolean }, FixtureSta
   };
 
   render() {
-    const round = FIXTURE_ROUNDS[this.name];
+    const round = this.session?.round;
     const Board = (this.props.hexagon ? BoardHexagon : BoardSquare) as ComponentType<BoardProps>;
     const { boardMaxHeight } = this.state;
     return (
@@ -97,13 +97,9 @@ export class BoardFixturePage extends Component<{ hexagon: boolean }, FixtureSta
               ref={(b: BoardAbstractClass | null) => {
                 this.board = b;
               }}
+              round={round}
               boardMaxHeight={boardMaxHeight}
-              boardData={round}
-              board={(this.getGameStateRoundField("board") as FoundWords | undefined) ?? {}}
-              openedLetters={(this.getGameStateRoundField("openedLetters") as object | undefined) ?? {}}
-              isPracticeRound={services.router.getParam("practice") === "1"}
               displayNotice={this.displayNotice}
-              setGameStateRoundField={this.setGameStateRoundField}
               goToPageRoundComplete={() => console.log("round complete")}
             />
           ) : null}

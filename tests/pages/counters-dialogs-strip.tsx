@@ -2,7 +2,7 @@
 // draws them. The buttons below stand in for the round screen's hints and rewards.
 
 import { Component } from "preact";
-import { services } from "../../app/services";
+import { services } from "../../app/registry/services";
 import { Counters } from "../../app/views/component/app.counters";
 import { type ShownLetter, ShownWords } from "../../app/views/component/app.shownwords";
 

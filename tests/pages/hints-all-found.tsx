@@ -4,10 +4,10 @@
 
 import { Component, createRef } from "preact";
 import type { RoundContent } from "../../app/game.data";
-import { services } from "../../app/services";
 import { type ShownLetter, ShownWords } from "../../app/views/component/app.shownwords";
 import { BoardSquare } from "../../app/views/component/board/app.board.square";
 import { GameControl, type GameControlClass } from "../../app/views/component/board/app.gamecontrol";
+import { fixtureSession } from "./fixture.session";
 
 type Place = [x: number, y: number];
 const word = (text: string, places: Place[]) => ({
@@ -47,27 +47,13 @@ interface State {
 }
 
 export default class PartsHints extends Component<object, State> {
-  private round = ROUNDS.square;
-  private bundle = "test-hints";
+  private session = fixtureSession(ROUNDS.square, "test-hints", 0);
   private content = createRef<HTMLDivElement>();
   private control: GameControlClass | null = null;
-  private board = (this.get("board") as Record<string, { color: string; openWord: boolean }>) ?? {};
-  private openedLetters = (this.get("openedLetters") as object) ?? {};
-  private shownWords = (this.get("shownWords") as number[]) ?? [];
   override state: State = {
     boardMaxHeight: 0,
-    shownWordsLetters: this.shownWords.map((idx) => this.round.words[idx].letters),
+    shownWordsLetters: this.shown(),
     shownWordsAnimationLeave: true,
-  };
-
-  get(field: string): unknown {
-    const round = services.appManager.getGameState().getRound(this.bundle, 0);
-    return round ? (round as unknown as Record<string, unknown>)[field] : undefined;
-  }
-
-  set = (field: string, value: unknown): void => {
-    if (!field || value === undefined) return;
-    services.appManager.getGameState().setRound(this.bundle, 0, field, value);
   };
 
   override componentDidMount(): void {
@@ -80,12 +66,12 @@ export default class PartsHints extends Component<object, State> {
   };
 
   removeWordFromShownWords = (): void => {
-    const allFound = this.control?.checkIfRoundComplete() === true;
+    const allFound = this.session.isComplete();
     this.setState({ shownWordsLetters: this.shown(), shownWordsAnimationLeave: !allFound });
   };
 
   private shown(): ShownLetter[][] {
-    return this.control?.round.shownWordsLetters() ?? [];
+    return this.session.round.shownWordsLetters();
   }
 
   private hint(name: string, run: (c: GameControlClass) => false | undefined) {
@@ -121,14 +107,9 @@ export default class PartsHints extends Component<object, State> {
                 this.control = c;
               }}
               boardTypeComponent={BoardSquare}
-              boardTypeString="square"
+              round={this.session.round}
               boardMaxHeight={this.state.boardMaxHeight}
-              boardData={this.round}
-              board={this.board}
-              openedLetters={this.openedLetters}
-              shownWords={this.shownWords}
               displayNotice={() => {}}
-              setGameStateRoundField={this.set}
               goToPageRoundComplete={() => console.log("round complete")}
               addToShownWords={this.addToShownWords}
               removeWordFromShownWords={this.removeWordFromShownWords}

@@ -3,7 +3,7 @@
 
 import { Component } from "preact";
 import type { RatingAccount } from "../../app/model/app.fb";
-import { services } from "../../app/services";
+import { services } from "../../app/registry/services";
 
 interface State {
   authorized: boolean;

@@ -1,7 +1,7 @@
 // Coins kept in the player's record: a button adds 5, the count follows the coins event.
 
 import { Component } from "preact";
-import { services } from "../../app/services";
+import { services } from "../../app/registry/services";
 
 export default class ProgressFixture extends Component<object, { coins: number }> {
   override state = { coins: services.appManager.getGameState().getCoins() };

@@ -4,9 +4,10 @@ import {
   checkOpenedLetters,
   getUnopenedUnshownWordAndIndex,
   getUnopenedWordIndex,
-  openLetterLinks,
+  openLetterLinksOf,
   openLetterStep,
 } from "./gamecontrol.rules";
+import { geometryOf } from "./geometry";
 
 const word = (n: number): WordContent => ({
   letters: Array.from({ length: n }, (_, x) => ({ x, y: 0, letter: "a" })),
@@ -89,7 +90,7 @@ describe("red link classes", () => {
     ["right", 2, 1, 1, 1, "open-letter-before-link-left", "open-letter-after-link-right"],
     ["left", 0, 1, 1, 1, "open-letter-before-link-right", "open-letter-after-link-left"],
   ])("square %s", (_move, x, y, px, py, before, after) => {
-    expect(openLetterLinks("square", x, y, px, py)).toEqual({ before, after });
+    expect(openLetterLinksOf(geometryOf("square"), x, y, px, py)).toEqual({ before, after });
   });
 
   it.each([
@@ -104,10 +105,10 @@ describe("red link classes", () => {
     ["up to even, same x", 2, 0, 2, 1, undefined, "open-letter-after-link-top-left"],
     ["up to even, x + 1", 3, 2, 2, 3, undefined, "open-letter-after-link-top-right"],
   ])("hexagon %s", (_move, x, y, px, py, before, after) => {
-    expect(openLetterLinks("hexagon", x, y, px, py)).toEqual({ before, after });
+    expect(openLetterLinksOf(geometryOf("hexagon"), x, y, px, py)).toEqual({ before, after });
   });
 
   it("any other board type uses the square rule", () => {
-    expect(openLetterLinks("", 1, 2, 1, 1).before).toBe("open-letter-before-link-top");
+    expect(openLetterLinksOf(geometryOf(""), 1, 2, 1, 1).before).toBe("open-letter-before-link-top");
   });
 });

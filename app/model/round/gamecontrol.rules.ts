@@ -4,9 +4,7 @@
 import type { WordContent } from "../../game.data";
 import type { FoundWords, OpenedLetters } from "../app.gamestate";
 import type { LinkPair } from "./board.rules";
-import { type Geometry, geometryOf } from "./geometry";
-
-export { BOARD_TYPE_HEXAGON, BOARD_TYPE_SQUARE } from "./geometry";
+import type { Geometry } from "./geometry";
 
 export function checkIfWordIsOpen(board: FoundWords, wordIdx: number): boolean {
   return board[wordIdx]?.openWord === true;
@@ -79,8 +77,4 @@ export function openLetterLinksOf(
   py: number,
 ): LinkPair {
   return prefixed(geometry.links(x, y, px, py));
-}
-
-export function openLetterLinks(boardType: string, x: number, y: number, px: number, py: number): LinkPair {
-  return openLetterLinksOf(geometryOf(boardType), x, y, px, py);
 }

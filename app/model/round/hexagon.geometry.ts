@@ -81,6 +81,11 @@ export function hexHitTest(table: CoordinatesTable, bx: number, by: number, last
   return { x: col, y: row };
 }
 
+/** An eighth of a cell's width `s`, finer than the square's quarter: a row's band is lower than a cell is wide. */
+export function hexWalkStep(s: number): number {
+  return s / 8;
+}
+
 export function hexIsNeighbour(x: number, y: number, prevX: number, prevY: number): boolean {
   const dx = x - prevX;
   const dy = y - prevY;

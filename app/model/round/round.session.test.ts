@@ -5,9 +5,10 @@ import { memoryStore } from "../../../tests/memory.store";
 import { testSettingsContext } from "../../../tests/router.language";
 import type { RoundContent } from "../../game.data";
 import { DB } from "../app.db";
-import { GameState } from "../app.gamestate";
+import { GameState, SETTINGS_GAMESTATE } from "../app.gamestate";
 import { AppSettings } from "../app.settings";
 import type { Round } from "./round";
+import { answersFingerprint, currentRecord } from "./round.record";
 import { PracticeRoundSession, SetRoundSession, starsOf } from "./round.session";
 
 const cell = (x: number, y: number, letter: string) => ({ x, y, letter });
@@ -109,6 +110,37 @@ describe("set round session", () => {
       nextRoundsBundleIdx: 0,
       nextRoundIdx: 1,
     });
+  });
+
+  it("adds a win's score to the set's score and the player's, which were not 0", () => {
+    const { gameState } = progress();
+    gameState.setRoundsBundles(0, "bundleScore", 30);
+    gameState.setRoundsBundles(1, "bundleScore", 4);
+    gameState.setScore(100);
+    gameState.setRound(0, 1, "starsReceived", 1);
+    const session = new SetRoundSession(sets, 0, 1, PLACEHOLDER, { progress: gameState });
+    traceWord(session.round, 0);
+    traceWord(session.round, 1);
+    expect(session.complete()).toMatchObject({ rewardScore: 9 });
+    expect(gameState.getRoundsBundles(0)).toMatchObject({ bundleScore: 39 });
+    // Another set's score stays its own.
+    expect(gameState.getRoundsBundles(1)).toMatchObject({ bundleScore: 4 });
+    expect(gameState.getScore()).toBe(109);
+  });
+
+  it("neither counts nor pays again a round its set has counted already, as another tab does", () => {
+    const { gameState } = progress();
+    gameState.setRound(0, 0, "starsReceived", 3);
+    const session = new SetRoundSession(sets, 0, 0, PLACEHOLDER, { progress: gameState });
+    traceWord(session.round, 0);
+    // The other tab wins the same round meanwhile.
+    gameState.setRoundsBundles(0, "roundsComplete", 1);
+    gameState.setRoundsBundles(0, "bundleScore", 27);
+    traceWord(session.round, 1);
+    expect(session.complete()).toEqual({ starsReceived: 3, rewardScore: 27, rewardCoins: 5 });
+    expect(gameState.getRoundsBundles(0)).toMatchObject({ roundsComplete: 1, bundleScore: 27 });
+    expect(gameState.getScore()).toBe(0);
+    expect(gameState.getCoins()).toBe(20);
   });
 
   it("keeps the round's records under the language handed in", () => {
@@ -237,7 +269,7 @@ describe("practice round session", () => {
     expect(gameState.getScore()).toBe(18);
   });
 
-  it("colours found words with the practice palette and leaves the saved colour index where it was", () => {
+  it("colours found words with the practice palette, moving the saved colour index on one per word", () => {
     const { gameState } = progress();
     gameState.setBoardColorIdx(5);
     const session = new PracticeRoundSession(ROUND, { progress: gameState });
@@ -250,5 +282,144 @@ describe("practice round session", () => {
     expect(gameState.getPracticeRoundField("board")).toEqual(session.round.board);
     // Two words advance the index twice, wrapped at the practice palette's three.
     expect(gameState.getBoardColorIdx()).toBe(7 % 3);
+  });
+});
+
+describe("a stored round record and the round now shipped", () => {
+  // Another content's round at the same place: D O G / C A T, three words on the old board.
+  const OLD: RoundContent = {
+    ...ROUND,
+    words: [
+      { letters: [cell(0, 0, "D"), cell(1, 0, "O"), cell(2, 0, "G")] },
+      { letters: [cell(0, 1, "C"), cell(1, 1, "A")] },
+      { letters: [cell(2, 1, "T")] },
+    ],
+  };
+  const found = (...idx: number[]) =>
+    Object.fromEntries(idx.map((i) => [String(i), { color: `bg-color-${i + 4}`, openWord: true }]));
+
+  /** A progress record as storage holds it, with round 0 of set 0 stored as given, read at start-up. */
+  async function stored(round: Record<string, unknown>) {
+    const db = new DB(false, memoryStore());
+    const record = {
+      coins: 40,
+      score: 120,
+      roundsBundles: { en: { "0": { roundsComplete: 1, bundleScore: 27, rounds: { "0": round } } } },
+    };
+    await db.getSettings().set(SETTINGS_GAMESTATE, structuredClone(record));
+    const gameState = new GameState(
+      new AppSettings({ initialCoins: 20 }, testSettingsContext),
+      () => db.getSettings(),
+      () => "en",
+    );
+    await gameState.init();
+    return gameState;
+  }
+
+  it("tells the answers apart by their letters, cells and order, not by how numbers are written", () => {
+    const moved = {
+      ...ROUND,
+      words: [ROUND.words[0], { letters: [cell(2, 1, "D"), cell(1, 1, "O"), cell(0, 0, "G")] }],
+    };
+    const texts = {
+      ...ROUND,
+      words: ROUND.words.map((w) => ({ letters: w.letters.map((c) => ({ ...c, x: String(c.x) })) })),
+    };
+    const fingerprints = [ROUND, OLD, moved, { ...ROUND, words: [...ROUND.words].reverse() }].map(
+      answersFingerprint,
+    );
+    expect(new Set(fingerprints).size).toBe(4);
+    expect(answersFingerprint(texts)).toBe(fingerprints[0]);
+    expect(fingerprints[0]).toMatch(/^2-[0-9a-z]{1,7}$/);
+  });
+
+  it("drops the found words, open letters and shown words of a record made for other answers; the rest stays", async () => {
+    const gameState = await stored({
+      board: found(0, 1),
+      openedLetters: { letters: [{ x: 2, y: 1 }], wordIdx: 2 },
+      shownWords: [2],
+      starsReceived: 3,
+      secondsRemaining: 12,
+      fingerprint: answersFingerprint(OLD),
+    });
+    const session = new SetRoundSession(sets, 0, 0, PLACEHOLDER, { progress: gameState });
+    // Two of the old round's three words were found: on the new round of two words that is no win.
+    expect(session.isComplete()).toBe(false);
+    expect(session.round.board).toEqual({});
+    expect(session.round.openedLetters).toEqual({});
+    expect(session.round.shownWords).toEqual([]);
+    expect([
+      session.starsReceived(),
+      session.getField("secondsRemaining"),
+      session.getField("board"),
+    ]).toEqual([3, 12, {}]);
+    // The first write brings the stored record in line.
+    traceWord(session.round, 1);
+    expect(gameState.getRound(0, 0)).toEqual({
+      board: { "1": { color: "bg-color-1", openWord: true } },
+      openedLetters: {},
+      shownWords: [],
+      starsReceived: 3,
+      secondsRemaining: 12,
+      fingerprint: answersFingerprint(ROUND),
+    });
+    expect([gameState.getCoins(), gameState.getScore()]).toEqual([40, 120]);
+    expect(gameState.getRoundsBundles(0)).toMatchObject({ roundsComplete: 1, bundleScore: 27 });
+    // Opened again, the record is the round's own.
+    expect(
+      Object.keys(new SetRoundSession(sets, 0, 0, PLACEHOLDER, { progress: gameState }).round.board),
+    ).toEqual(["1"]);
+  });
+
+  it.each([
+    ["without a fingerprint", undefined, { "0": { color: "bg-color-4", openWord: true } }],
+    ["of these answers", answersFingerprint(ROUND), { "0": { color: "bg-color-4", openWord: true } }],
+  ])("loads a record %s as it is, and stamps it at the next write", async (_name, fingerprint, board) => {
+    const gameState = await stored({
+      board: found(0),
+      starsReceived: 2,
+      ...(fingerprint ? { fingerprint } : {}),
+    });
+    const session = new SetRoundSession(sets, 0, 0, PLACEHOLDER, { progress: gameState });
+    expect(session.round.board).toEqual(board);
+    session.setField("secondsRemaining", 5);
+    expect(gameState.getRound(0, 0)).toEqual({
+      board,
+      starsReceived: 2,
+      secondsRemaining: 5,
+      fingerprint: answersFingerprint(ROUND),
+    });
+  });
+
+  it("keeps a round finished on other answers finished, in the colours it was found in", async () => {
+    const gameState = await stored({
+      board: found(0, 1, 2),
+      starsReceived: 1,
+      fingerprint: answersFingerprint(OLD),
+    });
+    const session = new SetRoundSession(sets, 0, 0, PLACEHOLDER, { progress: gameState });
+    expect(session.isComplete()).toBe(true);
+    expect(session.round.board).toEqual({
+      "0": { color: "bg-color-4", openWord: true },
+      "1": { color: "bg-color-5", openWord: true },
+    });
+    // The result screen, which reads the record itself, reads it the same way.
+    expect(currentRecord(gameState.getRound(0, 0), ROUND).record).toMatchObject({
+      board: session.round.board,
+    });
+    expect(currentRecord(gameState.getRound(0, 0), OLD).record).toMatchObject({ board: found(0, 1, 2) });
+  });
+
+  it("drops the practice round's found words made for other answers", () => {
+    const { gameState } = progress();
+    gameState.setPracticeRoundField("board", found(0));
+    gameState.setPracticeRoundField("starsReceived", 3);
+    gameState.setPracticeRoundField("fingerprint", answersFingerprint(OLD));
+    const session = new PracticeRoundSession(ROUND, { progress: gameState });
+    expect(session.round.board).toEqual({});
+    expect(session.starsReceived()).toBe(3);
+    session.setField("secondsRemaining", 9);
+    expect(gameState.getPracticeRoundField("board")).toEqual({});
+    expect(gameState.getPracticeRoundField("fingerprint")).toBe(answersFingerprint(ROUND));
   });
 });

@@ -5,8 +5,9 @@
 // screens draw a session's `round` and call the session; everything it needs is handed in.
 
 import type { RoundContent, RoundsBundleData } from "../../game.data";
-import type { FoundWords, OpenedLetters } from "../app.gamestate.types";
+import type { FoundWords, OpenedLetters, RoundProgress } from "../app.gamestate.types";
 import { Round, type RoundStore } from "./round";
+import { currentRecord } from "./round.record";
 import { chooseNextRound, isValidAddress, rewardFor, type SetProgress } from "./round.rules";
 
 /** The progress record's members a session uses (`GameState`'s). */
@@ -66,18 +67,26 @@ export abstract class RoundSession {
   protected readonly analytics: SessionAnalytics | undefined;
   /** A hint press is being handled. */
   hintRunning = false;
+  /**
+   * What the stored record needs before its next write to agree with the round now shipped: its
+   * fingerprint, and for a record made for other answers the emptied word fields. Until then
+   * the record is read as if written.
+   */
+  protected pending: Partial<RoundProgress> | null;
 
   /** `saved` is the round's saved record as the screen opens, false when there is none. */
   protected constructor(
     content: RoundContent,
     inputs: SessionInputs,
     isPracticeRound: boolean,
-    saved: Record<string, unknown> | false,
+    saved: RoundProgress | false,
   ) {
     this.content = content;
     this.progress = inputs.progress;
     this.analytics = inputs.analytics;
-    const record = (saved || {}) as {
+    const current = currentRecord(saved, content);
+    this.pending = Object.keys(current.writes).length ? current.writes : null;
+    const record = (current.record || {}) as {
       board?: FoundWords;
       openedLetters?: Partial<OpenedLetters>;
       shownWords?: number[];
@@ -98,10 +107,27 @@ export abstract class RoundSession {
   /** A call without a field or without a value writes nothing. */
   abstract setField(field: string, value: unknown): void;
 
+  /** The record's field as the round now shipped reads it: a pending write first. */
+  protected readPending(field: string): { value: unknown } | undefined {
+    return this.pending && field in this.pending ? { value: this.pending[field] } : undefined;
+  }
+
+  /**
+   * The pending fields, written before the first write of the round's record, all of them: an
+   * emptied map of found words goes in before the words found since, which are added to it.
+   */
+  protected settle(write: (field: string, value: unknown) => void): void {
+    const pending = this.pending;
+    if (!pending) return;
+    this.pending = null;
+    for (const [field, value] of Object.entries(pending)) write(field, value);
+  }
+
   private store(): RoundStore {
     const progress = this.progress;
     return {
       setGameStateRoundField: (field, value) => this.setField(field, value),
+      getGameStateRoundField: (field) => this.getField(field),
       getBoardColorIdx: () => progress.getBoardColorIdx(),
       setBoardColorIdx: (idx) => progress.setBoardColorIdx(idx),
     };
@@ -174,20 +200,33 @@ export class SetRoundSession extends RoundSession {
   ) {
     const valid = isValidAddress(sets, setIdx, roundIdx);
     const content = valid ? sets[setIdx].rounds[roundIdx] : placeholder;
-    super(content, inputs, false, valid && inputs.progress.getRound(setIdx, roundIdx));
+    super(
+      content,
+      inputs,
+      false,
+      valid && (inputs.progress.getRound(setIdx, roundIdx) as RoundProgress | false),
+    );
+    if (!valid) this.pending = null;
     this.setIdx = setIdx;
     this.roundIdx = roundIdx;
     this.valid = valid;
     this.sets = sets;
   }
 
+  private isOwn(setIdx: number, roundIdx: number): boolean {
+    return setIdx === this.setIdx && roundIdx === this.roundIdx;
+  }
+
   getField(field: string, setIdx = this.setIdx, roundIdx = this.roundIdx): unknown {
+    const pending = this.isOwn(setIdx, roundIdx) ? this.readPending(field) : undefined;
+    if (pending) return pending.value;
     const record = this.progress.getRound(setIdx, roundIdx);
     return record ? record[field] : undefined;
   }
 
   setField(field: string, value: unknown, setIdx = this.setIdx, roundIdx = this.roundIdx): void {
     if (!field || value === undefined) return;
+    if (this.isOwn(setIdx, roundIdx)) this.settle((f, v) => this.progress.setRound(setIdx, roundIdx, f, v));
     this.progress.setRound(setIdx, roundIdx, field, value);
   }
 
@@ -235,8 +274,18 @@ export class SetRoundSession extends RoundSession {
     this.setSetField("roundsComplete", done + 1);
   }
 
-  /** The last word is found: the set counts the round, and the reward is paid. */
+  /**
+   * The last word is found: the set counts the round, and the reward is paid. Rounds are counted in
+   * order, so a set that counts past this round has it already (won in another tab, say): counting
+   * it again would skip the set's next round, and it pays once.
+   */
   complete(): Rewards {
+    const done = Number(this.getSetField("roundsComplete")) || 0;
+    if (done > this.roundIdx) {
+      const starsReceived = this.starsReceived();
+      const { score, coins } = this.reward(starsReceived);
+      return { starsReceived, rewardScore: score, rewardCoins: coins };
+    }
     this.setRoundComplete();
     return this.addRewards();
   }
@@ -264,15 +313,21 @@ export class SetRoundSession extends RoundSession {
 /** The practice round, on the practice record of the language in use. */
 export class PracticeRoundSession extends RoundSession {
   constructor(content: RoundContent, inputs: SessionInputs) {
-    super(content, inputs, true, { board: inputs.progress.getPracticeRoundField("board", {}) });
+    const fingerprint = inputs.progress.getPracticeRoundField("fingerprint");
+    super(content, inputs, true, {
+      board: inputs.progress.getPracticeRoundField("board", {}) as FoundWords,
+      ...(fingerprint === undefined ? {} : { fingerprint: fingerprint as string }),
+    });
   }
 
   getField(field: string, def?: unknown): unknown {
-    return this.progress.getPracticeRoundField(field, def);
+    const pending = this.readPending(field);
+    return pending ? pending.value : this.progress.getPracticeRoundField(field, def);
   }
 
   setField(field: string, value: unknown): void {
     if (!field || value === undefined) return;
+    this.settle((f, v) => this.progress.setPracticeRoundField(f, v));
     this.progress.setPracticeRoundField(field, value);
   }
 

@@ -61,6 +61,7 @@ function store(colorIdx = 0) {
     writes,
     colorIdx,
     setGameStateRoundField: (field: string, value: unknown) => writes.push([field, value]),
+    getGameStateRoundField: (field: string): unknown => s.last(field),
     getBoardColorIdx: () => s.colorIdx,
     setBoardColorIdx: (idx: number) => {
       s.colorIdx = idx;
@@ -281,43 +282,5 @@ describe("hints on the model", () => {
     const drawn = again.drawSaved();
     expect(drawn.fade).toEqual([0, 1]);
     expect(again.checkIfLetterIsInCompleteWord(2, 1)).toEqual(HEX_ROUND.words[0].letters);
-  });
-});
-
-describe("the round's clock", () => {
-  it("starts a new round at 3 stars and its time, saving both; a saved clock goes on as it was", () => {
-    const fresh = store();
-    const round = new Round({ round: SQUARE_ROUND, store: fresh });
-    expect(round.startClock(60, undefined, undefined).clock).toMatchObject({
-      secondsRemaining: 60,
-      starsReceived: 3,
-      isCountDownOn: true,
-    });
-    expect(fresh.writes).toEqual([
-      ["starsReceived", 3],
-      ["secondsRemaining", 60],
-    ]);
-    const saved = store();
-    const again = new Round({ round: SQUARE_ROUND, store: saved });
-    expect(again.startClock(60, 2, 30).clock).toMatchObject({ secondsRemaining: 30, starsReceived: 2 });
-    expect(saved.writes).toEqual([]);
-  });
-
-  it("saves every twelfth of the time, lowers the stars at the marks, and stops at the end", () => {
-    const s = store();
-    const round = new Round({ round: SQUARE_ROUND, store: s });
-    round.startClock(12, undefined, undefined);
-    s.writes.length = 0;
-    const seen: number[] = [];
-    while (round.clock?.isCountDownOn) {
-      const change = round.tick();
-      seen.push(change?.clock.secondsRemaining ?? NaN);
-    }
-    expect(seen).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
-    expect(s.writes).toContainEqual(["starsReceived", 2]);
-    expect(s.writes).toContainEqual(["starsReceived", 1]);
-    expect(s.writes.at(-1)).toEqual(["secondsRemaining", -1]);
-    expect(s.writes.filter(([f]) => f === "secondsRemaining").length).toBeGreaterThan(5);
-    expect(round.tick()).toBeNull();
   });
 });

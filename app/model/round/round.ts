@@ -45,7 +45,7 @@ import {
   SQUARE,
 } from "./geometry";
 import { isRoundComplete } from "./round.rules";
-import { type RecordWrites, startTimer, type TimerModel, tickTimer } from "./timer.rules";
+import { RoundClock } from "./timer.clock";
 
 // The notice types: two of a failed path, and the show-word hint's when no word is left to show.
 export const SELECT_DIFFERENTLY = "selectDifferently";
@@ -54,49 +54,14 @@ export const NO_WORDS_TO_SHOW = "noWordsToShow";
 
 export { BOARD_TYPE_HEXAGON, BOARD_TYPE_SQUARE, type Geometry, geometryOf, HEXAGON, SQUARE };
 
-/** Where a round saves itself: the round screen's record function and the saved colour index. */
+type RoundField = "board" | "openedLetters" | "shownWords" | "starsReceived" | "secondsRemaining";
+
+/** Where a round keeps itself: the round screen's two record functions and the saved colour index. */
 export interface RoundStore {
-  setGameStateRoundField(
-    field: "board" | "openedLetters" | "shownWords" | "starsReceived" | "secondsRemaining",
-    value: unknown,
-  ): void;
+  setGameStateRoundField(field: RoundField, value: unknown): void;
+  getGameStateRoundField(field: RoundField): unknown;
   getBoardColorIdx(): number;
   setBoardColorIdx(idx: number): void;
-}
-
-/** The found-word colour index, one for the whole game (the player's progress keeps it). */
-export type ColourIndex = Pick<RoundStore, "getBoardColorIdx" | "setBoardColorIdx">;
-
-/** A colour index that stays at 0 and keeps nothing. */
-export const NO_COLOURS: ColourIndex = { getBoardColorIdx: () => 0, setBoardColorIdx: () => {} };
-
-/** A store over a record function and the saved colour index. */
-export function recordStore(
-  setField: (field: string, value: unknown) => void,
-  colours: ColourIndex,
-): RoundStore {
-  return {
-    setGameStateRoundField: setField,
-    getBoardColorIdx: () => colours.getBoardColorIdx(),
-    setBoardColorIdx: (idx) => colours.setBoardColorIdx(idx),
-  };
-}
-
-/** A round made from a board's or hints controller's properties, saved through their record function. */
-export function roundOf(
-  p: Omit<RoundOptions, "round" | "store" | "geometry"> & {
-    boardData?: Partial<RoundContent>;
-    setGameStateRoundField?: (field: string, value: unknown) => void;
-  },
-  geometry: Geometry,
-  colours: ColourIndex,
-): Round {
-  return new Round({
-    ...p,
-    round: p.boardData ?? {},
-    geometry,
-    store: recordStore((field, value) => p.setGameStateRoundField?.(field, value), colours),
-  });
 }
 
 export type Sound = "playButtonGame" | "playButtonGameCorrect" | "playButtonGameWrong";
@@ -115,12 +80,6 @@ export interface RoundChange {
   opened?: number;
   /** The shown list changed. */
   shownWords?: boolean;
-}
-
-/** What the clock's start or one second changed: the clock as it now reads, and what was saved. */
-export interface ClockChange {
-  clock: TimerModel;
-  writes: RecordWrites;
 }
 
 export interface RoundOptions {
@@ -158,6 +117,8 @@ export class Round {
   selectedLetters: Path = emptyPath();
   prevSelectedLetters: Path = emptyPath();
   highlightedWord: { letters: WordLetters } = { letters: [] };
+  /** The round's clock, which the timer draws; it keeps itself in the round's record. */
+  readonly clock: RoundClock;
   private store: RoundStore;
 
   constructor(o: RoundOptions) {
@@ -170,6 +131,7 @@ export class Round {
     this.openedLetters = copyOpened(o.openedLetters);
     this.shownWords = (o.shownWords ?? []).map(Number);
     this.store = o.store;
+    this.clock = new RoundClock(o.store);
   }
 
   get words(): WordContent[] {
@@ -435,34 +397,6 @@ export class Round {
     return change(["playButtonGameWrong"]);
   }
 
-  // ---- the clock
-
-  /** The round's clock once started: the count shown, the stars it leaves, whether it runs. */
-  clock: TimerModel | null = null;
-  private clockTime = 0;
-
-  /** Starts the clock of a `time`-second round from what the record saved; saves what it settles. */
-  startClock(time: number, savedStars: unknown, savedSeconds: unknown): ClockChange {
-    const start = startTimer(time, savedStars, savedSeconds);
-    this.clockTime = time;
-    this.clock = start.model;
-    this.saveClock(start.writes);
-    return { clock: start.model, writes: start.writes };
-  }
-
-  /** One second of the clock; the time-out and the star marks save themselves. */
-  tick(): ClockChange | null {
-    if (!this.clock?.isCountDownOn) return null;
-    const result = tickTimer(this.clock, this.clockTime);
-    this.clock = result.model;
-    this.saveClock(result.writes);
-    return { clock: result.model, writes: result.writes };
-  }
-
-  private saveClock(writes: RecordWrites): void {
-    for (const [field, value] of writes) this.store.setGameStateRoundField(field, value);
-  }
-
   // ---- what the hints do
 
   /** Opens the given word, or the lowest one not found; false when every word is found. */
@@ -518,11 +452,6 @@ export class Round {
   /** The letters of the shown words, in the list's order. */
   shownWordsLetters(): WordLetters[] {
     return this.shownWords.map((idx) => this.wordLetters(idx));
-  }
-
-  /** A record handed in from outside replaces the revealed letters' record, unsaved. */
-  takeOpenedLetters(record: Partial<OpenedLetters>): void {
-    this.openedLetters = copyOpened(record);
   }
 
   private drawOpenedLetters(): void {

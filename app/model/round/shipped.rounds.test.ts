@@ -7,9 +7,9 @@ import { describe, expect, it } from "vitest";
 import { splitGameData } from "../../../scripts/game-data.mjs";
 import { testSettingsContext } from "../../../tests/router.language";
 import type { RoundContent } from "../../game.data";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import { AppSettings } from "../app.settings";
-import { NO_COLOURS, Round } from "./round";
+import { Round } from "./round";
 
 const doc = JSON.parse(readFileSync(resolve(import.meta.dirname, "../../../content/game.data.json"), "utf8"));
 const parts = splitGameData(structuredClone(doc)) as Record<string, Record<string, unknown>>;
@@ -19,7 +19,12 @@ const languages = Object.keys(doc.roundsBundles);
 function play(content: RoundContent): string[] {
   const round = new Round({
     round: content,
-    store: { setGameStateRoundField: () => {}, ...NO_COLOURS },
+    store: {
+      setGameStateRoundField: () => {},
+      getGameStateRoundField: () => undefined,
+      getBoardColorIdx: () => 0,
+      setBoardColorIdx: () => {},
+    },
   });
   const failed: string[] = [];
   round.words.forEach((word, idx) => {

@@ -26,6 +26,12 @@ export function squareHitTest(
   return { x, y };
 }
 
+/** A quarter of a cell's shorter side: no cell is crossed between two samples. */
+export function squareWalkStep(width: number, height: number, rows: number, cols: number): number {
+  if (!rows || !cols) return 0;
+  return Math.min(width / cols, height / rows) / 4;
+}
+
 export function squareIsNeighbour(x: number, y: number, prevX: number, prevY: number): boolean {
   const dx = x - prevX;
   const dy = y - prevY;

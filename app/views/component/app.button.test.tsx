@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import {
   Button,
   type ButtonProps,

@@ -2,8 +2,8 @@
 // a short pressed look, the owner's handler on every press).
 
 import { Component, type ComponentChildren } from "preact";
-import { Press } from "../../press";
-import { services } from "../../services";
+import { Press } from "../../lib/press";
+import { services } from "../../registry/services";
 import { cssUrl, GameMixin } from "./app.mixin";
 import "./app.button.css";
 
@@ -23,6 +23,10 @@ export interface ButtonProps {
   profilePic?: string;
   profileFirstName?: string;
   profileLastName?: string;
+  /** The button's name where it shows a picture and no text of its own. */
+  label?: string;
+  /** For a button that turns a setting on and off: whether it is on. */
+  pressed?: boolean;
   // Anything else (the menu's `id`) is handed back to the handler untouched.
   [key: string]: unknown;
 }
@@ -92,7 +96,13 @@ export class SimpleButton<S extends ButtonState = ButtonState> extends Component
 
   render() {
     return (
-      <div class={this.getClassName()} style={this.state.style} {...this.press.handlers}>
+      <div
+        class={this.getClassName()}
+        style={this.state.style}
+        aria-label={this.props.label}
+        aria-pressed={this.props.pressed}
+        {...this.press.button}
+      >
         {this.renderContent()}
       </div>
     );

@@ -2,11 +2,11 @@
 // progress in it, then the "soon" slide. A set's slide creates the set's progress record.
 import EmblaCarousel, { type EmblaCarouselType } from "embla-carousel";
 import { Component } from "preact";
-import { afterNextFrame } from "../../frame";
 import type { RoundsBundleData } from "../../game.data";
+import { afterNextFrame } from "../../lib/frame";
+import { BUTTON_ROLE, Press } from "../../lib/press";
 import type { RoundsBundleProgress } from "../../model/app.gamestate";
-import { Press } from "../../press";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import {
   clampSlide,
   countOf,
@@ -22,6 +22,9 @@ import { imageClass } from "./app.mixin";
 import "./app.carousel.css";
 
 export { LAYOUT_COMPLETE, LAYOUT_COMPLETE_MESSAGE, LAYOUT_UNLOCKED };
+
+/** Whether the player asked for less motion. */
+const reducedMotion = (): boolean => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
 
 /** Length of the progress bar's grey panel. */
 const BAR_REM = 6.25;
@@ -202,9 +205,27 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
     return <div class="text">{services.i18n._("slide.complete.message")}</div>;
   }
 
-  renderContent() {
+  /**
+   * The slide's name: the texts its layout shows, in order, after what a press does while the set
+   * has rounds to play. Written out, since a slide far from sight is not laid out, and what it
+   * holds then names nothing.
+   */
+  label(record: RoundsBundleProgress): string {
+    const _ = (key: string) => services.i18n._(key);
+    const name = this.props.slideData?.name ?? "";
+    const score = _("slide.score") + " " + countOf(record, "bundleScore");
     const { layout } = this.state;
-    const record = this.getSlideGameState(this.index());
+    const parts =
+      layout === LAYOUT_UNLOCKED
+        ? [_("button.play"), name, countOf(record, "roundsComplete") + "/" + this.size(), score]
+        : layout === LAYOUT_COMPLETE
+          ? [name, _("slide.complete"), score]
+          : [name, _("slide.complete.message")];
+    return parts.filter(Boolean).join(" ");
+  }
+
+  renderContent(record: RoundsBundleProgress) {
+    const { layout } = this.state;
     const content =
       layout === LAYOUT_UNLOCKED
         ? this.renderUnlocked(record)
@@ -221,6 +242,7 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
 
   render() {
     const { layout, isActive } = this.state;
+    const record = this.getSlideGameState(this.index());
     return (
       <div
         id={"slide_" + this.index()}
@@ -232,8 +254,10 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
           (this.props.isCurrent ? " current" : "")
         }
         style={{ backgroundColor: this.props.slideData?.backgroundColor ?? "" }}
+        aria-label={this.label(record)}
+        {...BUTTON_ROLE}
       >
-        {this.props.isPlaceholder ? null : this.renderContent()}
+        {this.props.isPlaceholder ? null : this.renderContent(record)}
       </div>
     );
   }
@@ -268,6 +292,8 @@ export class SlideSoon extends PressableSlide<SlideProps & { slideSoon?: SlideSo
           (this.props.isCurrent ? " current" : "")
         }
         style={{ backgroundColor: data.backgroundColor ?? "" }}
+        aria-label={services.i18n._("slide.soon")}
+        {...BUTTON_ROLE}
       >
         <div class="message">{services.i18n._("slide.soon")}</div>
       </div>
@@ -378,7 +404,8 @@ export class SetCarousel extends Component<SetCarouselProps, SetCarouselState> {
   }
 
   onBullet(index: number): void {
-    this.embla?.scrollTo(index);
+    // Where motion is turned down the carousel jumps to the slide.
+    this.embla?.scrollTo(index, reducedMotion());
   }
 
   private onPress(event: Event, element: Element): void {
@@ -396,13 +423,19 @@ export class SetCarousel extends Component<SetCarouselProps, SetCarouselState> {
   }
 
   renderPagination() {
+    const sets = this.getSlidesData();
     const bullets = [];
     for (let i = 0; i < this.state.slides; i++) {
+      const active = i === this.state.selected;
+      // A dot named after its slide.
       bullets.push(
         <span
           key={i}
           data-bullet={i}
-          class={"bullet" + (i === this.state.selected ? " bullet-active" : "")}
+          class={"bullet" + (active ? " bullet-active" : "")}
+          aria-label={i < sets.length ? (sets[i]?.name ?? "") : services.i18n._("slide.soon")}
+          aria-current={active ? "true" : undefined}
+          {...BUTTON_ROLE}
         />,
       );
     }

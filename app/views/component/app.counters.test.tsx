@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AbstractEventEmitter } from "../../model/abstract.eventemitter";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import { Counters } from "./app.counters";
 
 class FakeGameState extends AbstractEventEmitter {

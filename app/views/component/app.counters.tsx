@@ -3,7 +3,7 @@
 
 import { Component } from "preact";
 import { openShopWithWayBack } from "../../model/app.dialogs";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import { DOLLAR, IconButton } from "./app.button";
 import { cssUrl, GameMixin } from "./app.mixin";
 import "./app.counters.css";
@@ -64,7 +64,13 @@ abstract class Counter extends Component<CounterProps, CounterState> {
         style={{ backgroundImage: cssUrl(GameMixin.getImagePath(this.image)) }}
       >
         <div class="text">{this.state.value}</div>
-        {plus ? <IconButton icon={this.plusImage} onClick={this.onPlusClick} /> : null}
+        {plus ? (
+          <IconButton
+            icon={this.plusImage}
+            label={services.i18n._("button.addcoins")}
+            onClick={this.onPlusClick}
+          />
+        ) : null}
       </div>
     );
   }
@@ -106,7 +112,14 @@ export class BackButton extends Component<BackButtonProps> {
   };
 
   render() {
-    return <IconButton className="back-arrow" icon="btn_back" onClick={this.onClick} />;
+    return (
+      <IconButton
+        className="back-arrow"
+        icon="btn_back"
+        label={services.i18n._("button.back")}
+        onClick={this.onClick}
+      />
+    );
   }
 }
 

@@ -3,7 +3,7 @@
 import { act, fireEvent, render } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AbstractEventEmitter } from "../../model/abstract.eventemitter";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import { Navigation } from "./app.menu";
 
 const changeLangAndReload = vi.fn();

@@ -2,7 +2,7 @@
 // language choice, in three layouts. The buttons that lead to a layout stay pressed while it shows.
 import { Component } from "preact";
 import type { FriendProfile } from "../../model/app.fb";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import { type ButtonProps, FbButton, IconButton } from "./app.button";
 import "./app.menu.css";
 
@@ -234,6 +234,14 @@ export class Navigation extends Component<object, NavigationState> {
     });
   }
 
+  private settingOn(id: MenuButtonId): boolean | undefined {
+    const gameState = services.appManager.getGameState();
+    if (id === "settings_timer") return gameState.getTimer();
+    if (id === "settings_music") return gameState.getMusic();
+    if (id === "settings_sound") return gameState.getSound();
+    return undefined;
+  }
+
   render() {
     const { buttonLayout, buttonsData } = this.state;
     const i18n = services.i18n;
@@ -244,6 +252,8 @@ export class Navigation extends Component<object, NavigationState> {
           const className = item.id + (item.pressed ? " hover" : "");
           const title = item.title ? i18n._(item.title) : data.title;
           const icon = item.icon ?? data.icon;
+          // A setting's button tells whether the setting is on; the icon shows it to the eye.
+          const on = this.settingOn(item.id);
           if (item.id === "facebook" && this.state.facebookOnline) {
             return (
               <FbButton
@@ -261,7 +271,14 @@ export class Navigation extends Component<object, NavigationState> {
             );
           }
           return (
-            <IconButton key={item.id} id={item.id} className={className} icon={icon} onClick={data.onClick}>
+            <IconButton
+              key={item.id}
+              id={item.id}
+              className={className}
+              icon={icon}
+              pressed={on}
+              onClick={data.onClick}
+            >
               {title}
             </IconButton>
           );

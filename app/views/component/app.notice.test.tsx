@@ -1,7 +1,12 @@
 import { readFileSync } from "node:fs";
 import { fireEvent, render } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { services } from "../../services";
+import { splitGameData } from "../../../scripts/game-data.mjs";
+import { testSettingsContext } from "../../../tests/router.language";
+import type { LanguagePart } from "../../game.data";
+import type { AppRouter } from "../../model/app.router";
+import { AppSettings } from "../../model/app.settings";
+import { services } from "../../registry/services";
 import {
   capitalizeWord,
   NO_SUCH_WORD,
@@ -13,23 +18,30 @@ import {
 
 const word = (text: string) => ({ letters: Array.from(text).map((letter) => ({ letter })) });
 const playButton = vi.fn();
+const vetted = new Set(["cat", "ab"]);
 
 beforeEach(() => {
   playButton.mockClear();
   services.i18n.setDefaultLocale("en");
-  (services as { appManager: unknown }).appManager = { getSFXManager: () => ({ playButton }) };
+  (services as { appManager: unknown }).appManager = {
+    getSFXManager: () => ({ playButton }),
+    getSettings: () => ({ getAnswerWords: () => vetted }),
+  };
 });
 
 describe("notice text", () => {
   it.each([
     [NO_SUCH_WORD, "CAT", 'The word "Cat" is not in the riddle'],
+    [NO_SUCH_WORD, "cAt", 'The word "Cat" is not in the riddle'],
+    [NO_SUCH_WORD, "CA", "The word is not in the riddle"],
+    [NO_SUCH_WORD, "CATS", "The word is not in the riddle"],
     [SELECT_DIFFERENTLY, "cAT", 'Try compiling the word "Cat" another way'],
     [NO_WORDS_TO_SHOW, "", "No more words to show"],
     [NO_SUCH_WORD, "", false],
     [SELECT_DIFFERENTLY, "", false],
     ["", "CAT", false],
   ])("%s over %j", (type, letters, expected) => {
-    expect(noticeText(type, word(letters))).toBe(expected);
+    expect(noticeText(type, word(letters), vetted)).toBe(expected);
   });
 
   it.each([
@@ -42,35 +54,51 @@ describe("notice text", () => {
   });
 });
 
-describe("notice over a crude piece", () => {
-  const crude = (lang: string) =>
-    readFileSync(`${process.cwd()}/content/lists/${lang}.crude.txt`, "utf8").split("\n").filter(Boolean);
+describe("notice over the shipped rounds", () => {
+  const doc = JSON.parse(readFileSync(`${process.cwd()}/content/game.data.json`, "utf8"));
+  const parts = splitGameData(doc) as Record<string, LanguagePart>;
+  const list = (name: string) =>
+    readFileSync(`${process.cwd()}/content/lists/${name}`, "utf8").split("\n").filter(Boolean);
+  // The answers as the game gathers them from the files the build ships.
+  const answersOf = (lang: string) => {
+    services.router = { getLanguage: () => lang } as unknown as AppRouter;
+    const part = JSON.parse(JSON.stringify(parts[lang])) as LanguagePart;
+    return new AppSettings(
+      { roundsBundles: { [lang]: part.roundsBundles }, practiceRound: { [lang]: part.practiceRound } },
+      testSettingsContext,
+    ).getAnswerWords();
+  };
 
   it.each([
-    ["en", "The word is not in the riddle", 'Try compiling the word "#" another way'],
-    ["ru", "Слово мы не загадывали", 'Попробуйте собрать слово "#" по-другому'],
-  ])("%s: every crude word, alone or inside a longer path, goes unquoted", (lang, unquoted, select) => {
-    services.i18n.setDefaultLocale(lang);
-    const words = crude(lang);
-    expect(words.length).toBeGreaterThan(20);
-    for (const c of words) {
-      for (const path of [c.toUpperCase(), `${c.slice(-1)}${c}${c[0]}`.toUpperCase(), c.replace(/е/g, "ё")])
-        expect(noticeText(NO_SUCH_WORD, word(path)), path).toBe(unquoted);
-    }
-    // A path that brings "select differently" spells one of the round's own answers: quoted as ever.
-    const answer = lang === "en" ? "NIGHT" : "БЛОХА";
-    const shown = answer[0] + answer.slice(1).toLowerCase();
-    expect(noticeText(SELECT_DIFFERENTLY, word(answer))).toBe(select.replace("#", shown));
-  });
-
-  it.each([
-    ["en", "DOG", 'The word "Dog" is not in the riddle'],
-    ["en", "NIGHT", "The word is not in the riddle"],
-    ["ru", "ЛОБ", 'Слово "Лоб" мы не загадывали'],
-  ])("%s: %s", (lang, letters, expected) => {
-    services.i18n.setDefaultLocale(lang);
-    expect(noticeText(NO_SUCH_WORD, word(letters))).toBe(expected);
-  });
+    ["en", "The word is not in the riddle", 'The word "#" is not in the riddle', "QZXJKV"],
+    ["ru", "Слово мы не загадывали", 'Слово "#" мы не загадывали', "ЪЫЬЙЩЪ"],
+  ])(
+    "%s: quotes an answer of any round, and no crude word, strong word or random letters",
+    (lang, plain, quoted, random) => {
+      services.i18n.setDefaultLocale(lang);
+      const answers = answersOf(lang);
+      const first = doc.roundsBundles[lang][0].rounds[0].words[0].letters.map(
+        (c: { letter: string }) => c.letter,
+      );
+      expect(answers.has(first.join("").toLowerCase())).toBe(true);
+      expect(answers.size).toBeGreaterThan(1000);
+      const last = doc.roundsBundles[lang]
+        .at(-1)
+        .rounds.at(-1)
+        .words[0].letters.map((c: { letter: string }) => c.letter)
+        .join("");
+      const shown = last[0] + last.slice(1).toLowerCase();
+      expect(noticeText(NO_SUCH_WORD, word(last), answers)).toBe(quoted.replace("#", shown));
+      const rude = [
+        ...list(`${lang}.crude.txt`),
+        ...list(`${lang}.crude.short.txt`),
+        ...list(`${lang}.banned.txt`),
+      ];
+      expect(rude.length).toBeGreaterThan(200);
+      for (const w of [...rude, random, `${last}${last}`])
+        expect(noticeText(NO_SUCH_WORD, word(w.toUpperCase()), answers), w).toBe(plain);
+    },
+  );
 });
 
 describe("Notice", () => {

@@ -2,13 +2,12 @@
 // The round screen owns its life; the notice only draws the type it is given.
 
 import { Component } from "preact";
+import { Press } from "../../lib/press";
 import { NO_SUCH_WORD, NO_WORDS_TO_SHOW, SELECT_DIFFERENTLY } from "../../model/round/round";
-import { Press } from "../../press";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import { Utils } from "../../utils";
 import { cssUrl, GameMixin } from "./app.mixin";
 import "./app.notice.css";
-import { UNSAFE_PIECES } from "./app.notice.unsafe";
 
 export { NO_SUCH_WORD, NO_WORDS_TO_SHOW, SELECT_DIFFERENTLY };
 
@@ -52,33 +51,16 @@ export function capitalizeWord(word: NoticeWord | undefined): string | false {
   return Utils.capitalizeWord((word?.letters ?? []).map((l) => String(l?.letter ?? "")).join(""));
 }
 
-// The same hash as the content tools use for the crude tier's words.
-function pieceHash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h;
-}
-
-let unsafe: Set<number> | undefined;
-
-/** Whether the letters hold, anywhere, a word of the crude tier (three to eight letters). */
-export function holdsUnsafePiece(letters: string): boolean {
-  if (!unsafe) {
-    unsafe = new Set();
-    for (let i = 0; i < UNSAFE_PIECES.length; i += 7) unsafe.add(parseInt(UNSAFE_PIECES.slice(i, i + 7), 36));
-  }
-  const text = letters.toLowerCase().replace(/ё/g, "е");
-  for (let i = 0; i + 3 <= text.length; i++)
-    for (let j = i + 3; j <= Math.min(text.length, i + 8); j++)
-      if (unsafe.has(pieceHash(text.slice(i, j)))) return true;
-  return false;
-}
-
-/** The message of a notice type; false when there is none to show. */
-export function noticeText(type: string, word: NoticeWord | undefined): string | false {
+/**
+ * The message of a notice type; false when there is none to show. A failed path is quoted only
+ * when it spells a word of `vetted` (the language's answers, reviewed): whatever else a child
+ * traces, random letters or a rude word, is never shown.
+ */
+export function noticeText(
+  type: string,
+  word: NoticeWord | undefined,
+  vetted: ReadonlySet<string>,
+): string | false {
   const _ = (key: string) => services.i18n._(key);
   if (type === NO_WORDS_TO_SHOW) return _("notice.nowordstoshow");
   const prefix =
@@ -90,10 +72,8 @@ export function noticeText(type: string, word: NoticeWord | undefined): string |
   if (!prefix) return false;
   const text = capitalizeWord(word);
   if (text === false) return false;
-  // A path that spells none of the round's words may hold a crude piece of one; it goes unquoted.
-  // (A path that brings "select differently" spells a word of the round, which is always fit to show.)
-  if (type === NO_SUCH_WORD && holdsUnsafePiece(text))
-    return _(prefix + ".before") + " " + _(prefix + ".after");
+  // A path that brings "select differently" spells a word of the round, which is always fit to show.
+  if (type === NO_SUCH_WORD && !vetted.has(text.toLowerCase())) return _("notice.nosuchword.unquoted");
   return _(prefix + ".before") + ' "' + text + '" ' + _(prefix + ".after");
 }
 
@@ -112,7 +92,11 @@ export class NoticeClass extends Component<NoticeProps, NoticeState> {
   }
 
   whichText(): string | false {
-    return noticeText(this.state.noticeType, this.state.word);
+    return noticeText(
+      this.state.noticeType,
+      this.state.word,
+      services.appManager.getSettings().getAnswerWords(),
+    );
   }
 
   whichImage(): string {
@@ -144,7 +128,11 @@ export class NoticeClass extends Component<NoticeProps, NoticeState> {
           class="noticeContainer"
           style={frame ? { height: frame.height + "px", marginTop: frame.marginTop + "px" } : undefined}
         >
-          <div class={"notice " + type.className} {...this.press.handlers}>
+          <div
+            class={"notice " + type.className}
+            aria-label={text === false ? services.i18n._("button.close") : undefined}
+            {...this.press.button}
+          >
             <div class="notice-image" style={{ backgroundImage: this.whichImage() }} />
             <div class="notice-text">{text === false ? "" : text}</div>
           </div>

@@ -1,7 +1,7 @@
 // The band under the board listing the words that the show-word hint revealed, each fading in
 // as it arrives and out as it leaves.
 import { Component } from "preact";
-import { afterNextFrame } from "../../frame";
+import { afterNextFrame } from "../../lib/frame";
 import { Utils } from "../../utils";
 import "./app.shownwords.css";
 

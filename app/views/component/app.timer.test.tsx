@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Round } from "../../model/round/round";
 import { Timer } from "./app.timer";
 
 /** A round record as the round screen's two functions see it, with a log of the writes. */
@@ -19,9 +20,13 @@ function fakeRecord(initial: Record<string, unknown> = {}) {
 
 function mount(time: number, initial: Record<string, unknown> = {}) {
   const rec = fakeRecord(initial);
-  const view = render(
-    <Timer time={time} getGameStateRoundField={rec.get} setGameStateRoundField={rec.set} />,
-  );
+  const store = {
+    getGameStateRoundField: rec.get,
+    setGameStateRoundField: rec.set,
+    getBoardColorIdx: () => 0,
+    setBoardColorIdx: () => {},
+  };
+  const view = render(<Timer time={time} round={new Round({ round: {}, store })} />);
   const q = (sel: string) => view.container.querySelector(sel) as HTMLElement;
   return { ...rec, view, q };
 }

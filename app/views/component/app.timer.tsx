@@ -1,22 +1,20 @@
 import { Component } from "preact";
 import "./app.timer.css";
-import { NO_COLOURS, Round, recordStore } from "../../model/round/round";
-import { fillPercent, markLit, STARS_ONE_BELOW, STARS_TWO_BELOW } from "../../model/round/timer.rules";
+import type { Round } from "../../model/round/round";
+import type { RoundClock } from "../../model/round/timer.clock";
+import {
+  fillPercent,
+  markLit,
+  STARS_ONE_BELOW,
+  STARS_TWO_BELOW,
+  type TimerModel,
+} from "../../model/round/timer.rules";
 import { GameMixin } from "./app.mixin";
 
 export interface TimerProps {
   time?: number;
-  /** The round whose clock this draws; without one the timer keeps a clock of its own. */
-  round?: Round;
-  getGameStateRoundField?: (field: string) => unknown;
-  setGameStateRoundField?: (field: string, value: unknown) => void;
-}
-
-interface TimerState {
-  secondsRemaining: number;
-  lastSave: number;
-  starsReceived: number;
-  isCountDownOn: boolean;
+  /** The round whose clock this draws and runs: the round screen's; the clock keeps its record. */
+  round: Round;
 }
 
 interface TimerImages {
@@ -30,25 +28,17 @@ interface TimerImages {
 
 const TICK_MS = 1000;
 
-export class Timer extends Component<TimerProps, TimerState> {
+export class Timer extends Component<TimerProps, TimerModel> {
   // The ticks read the round's clock, not `state`: a redraw may lag behind the next tick.
-  private round: Round;
+  private clock: RoundClock;
   private handle: ReturnType<typeof setInterval> | undefined;
   private listening = false;
   private images: TimerImages;
 
   constructor(props: TimerProps) {
     super(props);
-    const get = props.getGameStateRoundField;
-    this.round =
-      props.round ??
-      new Round({
-        round: {},
-        // A clock alone: no word is ever found on it, so no colour is asked for.
-        store: recordStore((field, value) => props.setGameStateRoundField?.(field, value), NO_COLOURS),
-      });
-    const start = this.round.startClock(this.getTime(), get?.("starsReceived"), get?.("secondsRemaining"));
-    this.state = { ...start.clock };
+    this.clock = props.round.clock;
+    this.state = { ...this.clock.start(this.getTime()) };
     this.images = {
       star1: GameMixin.getImagePath("timer/1star_on"),
       star2On: GameMixin.getImagePath("timer/2star_on"),
@@ -64,12 +54,8 @@ export class Timer extends Component<TimerProps, TimerState> {
     return Number.isFinite(time) ? time : 0;
   }
 
-  private running(): boolean {
-    return this.round.clock?.isCountDownOn === true;
-  }
-
   override componentDidMount(): void {
-    if (!this.running()) return;
+    if (!this.clock.running) return;
     this.startTicks();
     document.addEventListener("pause", this.onPause, false);
     document.addEventListener("resume", this.onResume, false);
@@ -96,10 +82,10 @@ export class Timer extends Component<TimerProps, TimerState> {
   }
 
   tick = (): void => {
-    const change = this.round.tick();
-    if (!change) return;
-    if (!change.clock.isCountDownOn) this.stopTicks();
-    this.setState({ ...change.clock });
+    const clock = this.clock.tick();
+    if (!clock) return;
+    if (!clock.isCountDownOn) this.stopTicks();
+    this.setState({ ...clock });
   };
 
   onPause = (): void => {
@@ -107,7 +93,7 @@ export class Timer extends Component<TimerProps, TimerState> {
   };
 
   onResume = (): void => {
-    if (this.running()) this.startTicks();
+    if (this.clock.running) this.startTicks();
   };
 
   render() {

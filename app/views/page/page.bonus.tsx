@@ -1,16 +1,15 @@
 // The daily bonus: seven days around today, today's coins, and Collect, which pays them at most
 // once a calendar day and returns to the main screen.
 import { Component } from "preact";
-import { localDay, readStreak } from "../../dates";
+import { localDay, readStreak } from "../../lib/dates";
 import { getDailyBonusRecord } from "../../model/app.bonus";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import { DOLLAR, SimpleButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { cssUrl, GameMixin } from "../component/app.mixin";
 import { type BonusDay, collectAmount, generateDays } from "./page.bonus.rules";
 import { routeIndex } from "./page.main.rules";
 import "./page.bonus.css";
-import { giveScreen } from "../screens";
 
 interface PageBonusState {
   /** Today's coins were collected already (on an earlier showing today). */
@@ -153,5 +152,3 @@ export class PageBonus extends Component<object, PageBonusState> {
     );
   }
 }
-
-giveScreen("PageBonus", PageBonus);

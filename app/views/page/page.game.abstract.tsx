@@ -3,12 +3,12 @@
 // player's progress are the screen's session's.
 
 import { Component, type ComponentChildren, type ComponentType } from "preact";
-import { afterNextFrame } from "../../frame";
 import type { RoundContent } from "../../game.data";
-import { BOARD_TYPE_HEXAGON, type Geometry } from "../../model/round/geometry";
+import { afterNextFrame } from "../../lib/frame";
+import { BOARD_TYPE_HEXAGON } from "../../model/round/geometry";
 import type { Round } from "../../model/round/round";
 import type { RoundSession, SessionInputs } from "../../model/round/round.session";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import { cssUrl } from "../component/app.mixin";
 import { Notice, type NoticeWord } from "../component/app.notice";
 import { Timer } from "../component/app.timer";
@@ -141,9 +141,9 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
       .catch(() => {});
   }
 
-  /** The board component of the round's geometry, chosen once with the round. */
-  selectBoardType(geometry: Geometry = this.round.geometry): BoardComponent {
-    return geometry.type === BOARD_TYPE_HEXAGON ? BoardHexagon : BoardSquare;
+  /** The board component that draws the round's geometry, which the round chose once. */
+  selectBoardType(): BoardComponent {
+    return this.round.geometry.type === BOARD_TYPE_HEXAGON ? BoardHexagon : BoardSquare;
   }
 
   /** The won round's progress and reward are written; the result screen follows after `delay`. */
@@ -191,14 +191,7 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
 
   renderTimer(time: number) {
     if (!this.state.displayTimer) return null;
-    return (
-      <Timer
-        time={time}
-        round={this.round}
-        getGameStateRoundField={this.getGameStateRoundField}
-        setGameStateRoundField={this.setGameStateRoundField}
-      />
-    );
+    return <Timer time={time} round={this.round} />;
   }
 
   renderPage(className: string, top: ComponentChildren, content: ComponentChildren) {

@@ -3,7 +3,6 @@
 // session's round, lay out the bars, the board, the hints and the strip, and move between screens.
 
 import type { ConvertedRound, RoundContent, RoundsBundleData } from "../../game.data";
-import { BOARD_TYPE_HEXAGON, BOARD_TYPE_SQUARE } from "../../model/round/geometry";
 import { parseIndex, rewardFor } from "../../model/round/round.rules";
 import {
   type HintName,
@@ -11,7 +10,7 @@ import {
   type Rewards,
   SetRoundSession,
 } from "../../model/round/round.session";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import { ChipButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { NO_WORDS_TO_SHOW, type NoticeWord } from "../component/app.notice";
@@ -20,9 +19,6 @@ import { GameControl } from "../component/board/app.gamecontrol";
 import { PageGameAbstract, type PageGameAbstractState, sessionInputs } from "./page.game.abstract";
 import "./page.game.css";
 import { giveScreen } from "../screens";
-
-export { PageGameAbstract, type PageGameAbstractState } from "./page.game.abstract";
-export { BOARD_TYPE_HEXAGON, BOARD_TYPE_SQUARE };
 
 type CellLetters = ConvertedRound["words"][number]["letters"];
 
@@ -243,12 +239,10 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
             ref={this.setControl}
             boardTypeComponent={this.selectBoardType()}
             boardMaxHeight={s.boardMaxHeight}
-            boardData={s.boardData}
             round={this.round}
             displayNotice={this.displayNotice}
             addToShownWords={this.addToShownWords}
             removeWordFromShownWords={this.removeWordFromShownWords}
-            setGameStateRoundField={this.setGameStateRoundField}
             goToPageRoundComplete={this.goToPageRoundComplete}
           />
         )}
@@ -274,8 +268,6 @@ export interface PageGameLearnState extends PageGameAbstractState {
   boardType: string;
   time: number;
 }
-
-export type PracticeRewards = Rewards;
 
 const NO_ROUND = {} as RoundContent;
 
@@ -332,11 +324,8 @@ export class PageGameLearn extends PageGameAbstract<PageGameLearnState> {
       <Board
         ref={this.setBoardControl}
         boardMaxHeight={s.boardMaxHeight}
-        boardData={s.boardData}
         round={this.round}
-        isPracticeRound={true}
         displayNotice={this.displayNotice}
-        setGameStateRoundField={this.setGameStateRoundField}
         goToPageRoundComplete={this.goToPageRoundComplete}
       />
     );

@@ -1,10 +1,11 @@
 // The result screens: after a set round and after the practice round. They change no progress:
 // the round screen stored the win and chose the next round before it navigated here.
 import { Component } from "preact";
-import { afterNextFrame } from "../../frame";
 import type { RoundsBundleData } from "../../game.data";
-import type { FoundWords, RoundsBundleProgress } from "../../model/app.gamestate";
-import { services } from "../../services";
+import { afterNextFrame } from "../../lib/frame";
+import type { RoundsBundleProgress } from "../../model/app.gamestate";
+import { currentRecord } from "../../model/round/round.record";
+import { services } from "../../registry/services";
 import { SimpleButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { cssUrl, GameMixin } from "../component/app.mixin";
@@ -225,8 +226,9 @@ export class PageGameVictory extends PageGameVictoryAbstract<PageGameVictoryStat
   checkIfRoundAlreadyComplete(setIdx: number, roundIdx: number): boolean {
     const round = setAt(currentSets(), setIdx)?.rounds?.[roundIdx];
     if (!round) return false;
-    const record = services.appManager.getGameState().getRound(setIdx, roundIdx);
-    return isRoundDone(record ? (record.board as FoundWords | undefined) : undefined, round);
+    // Read as the round now shipped reads it: a record made for other answers found none of these.
+    const { record } = currentRecord(services.appManager.getGameState().getRound(setIdx, roundIdx), round);
+    return isRoundDone(record ? record.board : undefined, round);
   }
 
   onClick = (): void => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from "@testing-library/preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeMusic } from "../../../tests/fakes/music";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import { Utils } from "../../utils";
 import { learnImageName, PageLearn } from "./page.learn";
 

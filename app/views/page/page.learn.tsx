@@ -1,7 +1,7 @@
 // The how-to-play screen: the aim, a board in the player's language, how a word is traced, and
 // the way into the practice round.
 import { Component } from "preact";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import { SimpleButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { cssUrl, GameMixin } from "../component/app.mixin";

@@ -1,8 +1,8 @@
 // The main screen: the title head with the community links, the counters, the set carousel and
 // the menu. Each time it is made it checks for a new calendar day and opens the daily bonus.
 import { Component } from "preact";
-import { localDay, newDay } from "../../dates";
-import { services } from "../../services";
+import { localDay, newDay } from "../../lib/dates";
+import { services } from "../../registry/services";
 import { IconButton } from "../component/app.button";
 import { SetCarousel } from "../component/app.carousel";
 import { Counters } from "../component/app.counters";
@@ -101,6 +101,7 @@ export class PageMain extends Component<object, PageMainState> {
               key={s.className}
               className={s.className}
               icon={s.icon}
+              label={services.i18n._("social." + s.network)}
               onClick={handlers[s.network]}
             />
           ))}

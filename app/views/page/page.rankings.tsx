@@ -2,7 +2,7 @@
 // server keeps; before a login, an invitation to log in.
 import { Component } from "preact";
 import type { FriendProfile, RatingAccount } from "../../model/app.fb";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import { SimpleButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { cssUrl, GameMixin } from "../component/app.mixin";

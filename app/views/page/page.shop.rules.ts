@@ -1,5 +1,5 @@
 // The shop's rules, apart from the screen.
-import { daysBetween } from "../../dates";
+import { daysBetween } from "../../lib/dates";
 
 /**
  * Whether the share offer shows: always after no share, and once `shareDays` calendar days have

@@ -7,7 +7,7 @@ import type { GameDataRecord } from "../../game.data";
 import { DB } from "../../model/app.db";
 import { GameState } from "../../model/app.gamestate";
 import { AppSettings } from "../../model/app.settings";
-import { services } from "../../services";
+import { services } from "../../registry/services";
 import { Utils } from "../../utils";
 import { PageShop } from "./page.shop";
 

@@ -1,7 +1,7 @@
 // The shop of free coins: a rewarded video, inviting friends, and a share every few days.
 import { Component } from "preact";
-import { localDay } from "../../dates";
-import { services } from "../../services";
+import { localDay } from "../../lib/dates";
+import { services } from "../../registry/services";
 import { DOLLAR, FreeCoins } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { cssUrl, GameMixin } from "../component/app.mixin";

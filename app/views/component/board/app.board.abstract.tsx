@@ -1,9 +1,9 @@
-// The letter board family: draws a round of the round model and feeds it the finger. Everything
-// that does not depend on the grid's shape is here, with the square grid's hit test and drawing
-// as defaults. A touch changes a handful of cell class maps and draws once.
+// The letter board family: draws the round screen's round and feeds it the finger; the round's
+// geometry says which cell a point hits. Everything but the drawing of the grid's shape is here,
+// with the square grid's table as the default. A touch changes a handful of cell class maps and
+// draws once.
 
 import { Component, createRef, type Ref, type RefObject } from "preact";
-import type { RoundContent } from "../../../game.data";
 import type { FoundWords, OpenedLetters } from "../../../model/app.gamestate";
 import {
   type BoardArr,
@@ -14,31 +14,18 @@ import {
   walkSegment,
   type XY,
 } from "../../../model/round/board.rules";
-import {
-  type ColourIndex,
-  type Geometry,
-  type Round,
-  type RoundChange,
-  roundOf,
-  type Sound,
-  SQUARE,
-} from "../../../model/round/round";
-import { squareHitTest } from "../../../model/round/square.geometry";
-import { services } from "../../../services";
+import type { HitArea } from "../../../model/round/geometry";
+import type { Round, RoundChange, Sound } from "../../../model/round/round";
+import { services } from "../../../registry/services";
 import { Letter } from "./app.board.letter";
 import { type BoardTouchEvent, FirstPointer, type TouchPoint } from "./board.pointer";
 import "./app.board.abstract.css";
 
 export interface BoardProps {
+  /** The round to draw and play: the round screen's, made by its session. */
+  round: Round;
   boardMaxHeight?: number;
-  boardData?: RoundContent | Record<string, never>;
-  board?: FoundWords;
-  openedLetters?: Partial<OpenedLetters>;
-  isPracticeRound?: boolean;
-  /** The round to draw; without one the board makes its own from the properties above. */
-  round?: Round;
   displayNotice?: (type: string, word: Path) => void;
-  setGameStateRoundField?: (field: string, value: unknown) => void;
   goToPageRoundComplete?: () => void;
   removeFromShownWordsIfShown?: (wordIdx: number) => void;
   /** The toolkit hands a component its ref as a property: the board fills it with itself. */
@@ -57,18 +44,16 @@ export interface BoardState {
 
 export type { BoardTouchEvent, TouchPoint };
 
-/** The colour index of the player's progress, for a board or controller that makes its own round. */
-export const progressColours = (): ColourIndex => ({
-  getBoardColorIdx: () => services.appManager.getGameState().getBoardColorIdx(),
-  setBoardColorIdx: (idx) => services.appManager.getGameState().setBoardColorIdx(idx),
-});
-
 export class BoardAbstractClass extends Component<BoardProps, BoardState> {
   readonly round: Round;
   protected gridRef = createRef<HTMLElement>();
   protected outerRef = createRef<HTMLDivElement>();
   protected mounted = false;
   protected gridRect: DOMRect | null = null;
+  /** The grid as the round's geometry hit-tests it, read with the rectangle. */
+  private area: HitArea | null = null;
+  /** The cell of the last successful hit test, which the hexagon's tries first. */
+  lastXY: XY = { x: 0, y: 0 };
   private pointer = new FirstPointer(this);
   private lastPoint: TouchPoint | null = null;
   private lastWalkHit: XY | false = false;
@@ -77,13 +62,8 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
 
   constructor(props: BoardProps) {
     super(props);
-    this.round = props.round ?? roundOf(props, this.geometry(), progressColours());
-    this.state = { boardType: "abstract", drawn: 0 };
-  }
-
-  /** The grid's adjacency and links; the square's unless a variant says otherwise. */
-  geometry(): Geometry {
-    return SQUARE;
+    this.round = props.round;
+    this.state = { boardType: props.round.geometry.boardClass, drawn: 0 };
   }
 
   // ---- drawing what the round says changed
@@ -124,12 +104,6 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
     this.fillRef(null);
     for (const t of this.fadeTimers) clearTimeout(t);
     this.fadeTimers.clear();
-  }
-
-  override componentWillReceiveProps(next: BoardProps): void {
-    if (next.openedLetters !== undefined && next.openedLetters !== this.props.openedLetters) {
-      this.round.takeOpenedLetters(next.openedLetters);
-    }
   }
 
   private fillRef(value: BoardAbstractClass | null): void {
@@ -190,22 +164,19 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
   /** The board array is the round's own, edited in place: this draws it. */
   setBoardArr = (_boardArr?: BoardArr): void => this.applyChange({ sounds: [], fade: [] });
 
-  // ---- geometry (square forms; variants replace them)
+  // ---- hit tests: the round's geometry over the grid as drawn
 
   /** The cell under a point given from the grid's top-left corner. */
   hitLocal(bx: number, by: number): XY | false {
-    const rect = this.gridRect;
-    const { rows, cols } = this.round.size();
-    if (!rect) return false;
-    return squareHitTest(bx, by, rect.width, rect.height, rows, cols);
+    if (!this.area) return false;
+    const hit = this.round.geometry.hitTest(bx, by, this.area, this.lastXY);
+    if (hit) this.lastXY = hit;
+    return hit;
   }
 
-  /** How far apart the points of a fast drag's segment are tested. */
-  walkStep(): number {
-    const rect = this.gridRect;
-    const { rows, cols } = this.round.size();
-    if (!rect || !rows || !cols) return 0;
-    return Math.min(rect.width / cols, rect.height / rows) / 4;
+  /** What the geometry needs of the drawn grid; a variant adds what its drawing worked out. */
+  protected hitArea(rect: DOMRect): HitArea {
+    return { ...this.round.size(), width: rect.width, height: rect.height };
   }
 
   calcWhichCellIsTouched(event: BoardTouchEvent): XY | false {
@@ -219,6 +190,7 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
 
   protected readGridRect(): void {
     this.gridRect = this.gridRef.current?.getBoundingClientRect() ?? null;
+    this.area = this.gridRect ? this.hitArea(this.gridRect) : null;
   }
 
   // ---- the four handlers
@@ -244,7 +216,7 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
     if (!rect || points.length === 0) return;
     const sounds: Sound[] = [];
     let from = this.lastPoint ?? points[0];
-    const step = this.walkStep();
+    const step = this.area ? this.round.geometry.walkStep(this.area) : 0;
     const hit = (bx: number, by: number) => this.hitLocal(bx, by);
     const at = (p: TouchPoint): [number, number] => [p.clientX - rect.left, p.clientY - rect.top];
     for (const p of points) {

@@ -1,8 +1,9 @@
 // The hexagon board: rows of point-up hexagons, odd rows shifted right by half a cell. Only the
-// geometry differs from the base: sizes, the hit-test table, adjacency, links and the drawing.
+// drawing differs from the base: its sizes, the hit-test table it works out for the round's
+// geometry, and the rows of hexagons.
 
 import type { JSX, RefObject } from "preact";
-import type { XY } from "../../../model/round/board.rules";
+import type { HitArea } from "../../../model/round/geometry";
 import {
   type CoordinatesTable,
   calculateSmallerCellSize,
@@ -10,16 +11,14 @@ import {
   type HexDrawing,
   hexCellFill,
   hexDrawing,
-  hexHitTest,
   hexRowOutline,
   OUTLINE,
   scaleRatio,
   stackingOrder,
   triangleHeight,
 } from "../../../model/round/hexagon.geometry";
-import { type Geometry, HEXAGON } from "../../../model/round/round";
-import { services } from "../../../services";
-import { BoardAbstractClass, type BoardProps } from "./app.board.abstract";
+import { services } from "../../../registry/services";
+import { BoardAbstractClass } from "./app.board.abstract";
 import { LetterClass } from "./app.board.letter";
 import "./app.board.hexagon.css";
 
@@ -48,21 +47,10 @@ export class LetterA2Class extends LetterClass {
 export const LetterA2 = LetterA2Class;
 
 export class BoardHexagonClass extends BoardAbstractClass {
-  /** The cell of the last successful hit test. */
-  lastXY: XY = { x: 0, y: 0 };
-  // Read by every hit test, so kept here as well as in the state, which a draw may lag behind.
+  // Read by every gesture's hit test, so kept here as well as in the state, which a draw may lag behind.
   private table: CoordinatesTable | undefined;
   private smaller = 0;
   private paths: { key: string; rows: string[]; cells: string[][] } | undefined;
-
-  constructor(props: BoardProps) {
-    super(props);
-    this.state = { ...this.state, boardType: HEXAGON.boardClass };
-  }
-
-  override geometry(): Geometry {
-    return HEXAGON;
-  }
 
   calculateSmallerCellSize(cellSize: number): number {
     return calculateSmallerCellSize(cellSize, this.round.size().cols);
@@ -84,15 +72,8 @@ export class BoardHexagonClass extends BoardAbstractClass {
     this.setState({ cellSize, smallerCellSize: s, cellTriangleHeight: t, coordinatesTable: this.table });
   }
 
-  override hitLocal(bx: number, by: number): XY | false {
-    if (!this.table) return false;
-    const hit = hexHitTest(this.table, bx, by, this.lastXY);
-    if (hit) this.lastXY = hit;
-    return hit;
-  }
-
-  override walkStep(): number {
-    return this.smaller / 8;
+  protected override hitArea(rect: DOMRect): HitArea {
+    return { ...super.hitArea(rect), table: this.table, cellWidth: this.smaller };
   }
 
   /** The rows' outlines and the cells' fills, worked out again only when the sizes change. */

@@ -2,29 +2,23 @@
 // the three hints to the round, which it shares with the board.
 
 import { Component, type ComponentType, createRef } from "preact";
-import type { RoundContent, WordContent } from "../../../game.data";
-import type { FoundWords, OpenedLetters } from "../../../model/app.gamestate";
+import type { WordContent } from "../../../game.data";
 import { OPEN_LETTER_COLOR, type Path } from "../../../model/round/board.rules";
 import { checkIfWordIsOpen } from "../../../model/round/gamecontrol.rules";
-import { geometryOf, type Round, type RoundChange, roundOf } from "../../../model/round/round";
-import { type BoardAbstractClass, type BoardProps, progressColours } from "./app.board.abstract";
+import type { Round, RoundChange } from "../../../model/round/round";
+import type { BoardAbstractClass, BoardProps } from "./app.board.abstract";
 
 export { OPEN_LETTER_COLOR };
 
 type BoardComponent = new (props: BoardProps) => BoardAbstractClass;
 
 export interface GameControlProps {
+  /** The board of the round's geometry. */
   boardTypeComponent: ComponentType<BoardProps> | BoardComponent;
-  boardTypeString?: string;
+  /** The round to play, the round screen's, made by its session; the board draws the same one. */
+  round: Round;
   boardMaxHeight?: number;
-  boardData: RoundContent;
-  board?: FoundWords;
-  openedLetters?: Partial<OpenedLetters>;
-  shownWords?: Array<number | string>;
-  /** The round to play; without one the controller makes its own from the properties above. */
-  round?: Round;
   displayNotice?: (type: string, word: Path) => void;
-  setGameStateRoundField?: (field: string, value: unknown) => void;
   goToPageRoundComplete?: () => void;
   /** The round has added the word to its shown list: draw it. */
   addToShownWords?(letters: WordContent["letters"], wordIdx: number): void;
@@ -38,7 +32,7 @@ export class GameControlClass extends Component<GameControlProps> {
 
   constructor(props: GameControlProps) {
     super(props);
-    this.round = props.round ?? roundOf(props, geometryOf(props.boardTypeString), progressColours());
+    this.round = props.round;
   }
 
   override componentDidMount(): void {
@@ -112,9 +106,7 @@ export class GameControlClass extends Component<GameControlProps> {
         ref={this.boardRef}
         round={this.round}
         boardMaxHeight={p.boardMaxHeight}
-        boardData={p.boardData}
         displayNotice={p.displayNotice}
-        setGameStateRoundField={p.setGameStateRoundField}
         goToPageRoundComplete={p.goToPageRoundComplete}
         removeFromShownWordsIfShown={this.removeFromShownWordsIfShown}
       />

@@ -2,10 +2,11 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { circles, importGraph } from "../scripts/import-graph.mjs";
+import { circles, importGraph } from "./import-graph.mjs";
 
-const root = resolve(__dirname, "..");
+const root = resolve(fileURLToPath(import.meta.url), "../..");
 
 describe("imports under app/", () => {
   it("form no circle, type imports included", () => {

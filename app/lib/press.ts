@@ -4,6 +4,10 @@
 // running for a few hundred milliseconds. Mouse and keyboard act on click. A pointer that travels
 // further than a few pixels between press and release is a swipe (of the carousel, of the page),
 // not a press, whatever element it is lifted over.
+//
+// A button the keyboard reaches presses by key as a native button does: Enter when it goes down,
+// Space when it comes up, once per stroke (a held key repeats nothing). Native buttons and links
+// make a click of the key themselves, which presses as a mouse's does.
 
 /** How long after a finger's press a click made from the same tap may still arrive. */
 export const TOUCH_CLICK_MS = 1000;
@@ -19,6 +23,16 @@ export type PressAction = (event: Event, element: Element) => void;
  * handler's own that an event belongs to, or none.
  */
 export type PressPick = (event: Event) => Element | null;
+
+/** What makes an element a button to the keyboard and to assistive technology. */
+export const BUTTON_ROLE = { role: "button", tabIndex: 0 } as const;
+
+/** Elements that make a click of Enter or Space themselves. */
+const KEY_CLICKS = new Set(["BUTTON", "A", "INPUT", "SELECT", "TEXTAREA", "SUMMARY"]);
+
+function clicksByKey(target: EventTarget | null): boolean {
+  return target instanceof Element && KEY_CLICKS.has(target.tagName);
+}
 
 function isFinger(event: PointerEvent): boolean {
   return event.pointerType === "touch" || event.pointerType === "pen";
@@ -44,6 +58,8 @@ export class Press {
   private mouseDragged = false;
   /** The element the pressed finger went down on. */
   private pressed: Element | null = null;
+  /** The element Space went down on: it presses when Space comes up there. */
+  private spaceOn: EventTarget | null = null;
 
   constructor(
     private readonly act: PressAction,
@@ -129,6 +145,34 @@ export class Press {
     if (element) this.act(event, element);
   };
 
+  onKeyDown = (event: KeyboardEvent): void => {
+    if (event.altKey || event.ctrlKey || event.metaKey || clicksByKey(event.target)) return;
+    const element = this.elementOf(event);
+    if (!element) return;
+    if (event.key === "Enter") {
+      event.preventDefault();
+      if (!event.repeat) this.act(event, element);
+    } else if (event.key === " ") {
+      // Not the page's scroll; the press waits for the key to come up, as a native button's does.
+      event.preventDefault();
+      if (!event.repeat) this.spaceOn = event.target;
+    }
+  };
+
+  onKeyUp = (event: KeyboardEvent): void => {
+    if (event.key !== " ") return;
+    const on = this.spaceOn;
+    this.spaceOn = null;
+    if (on === null || on !== event.target || clicksByKey(event.target)) return;
+    const element = this.elementOf(event);
+    if (element) this.act(event, element);
+  };
+
+  /** Focus gone between Space's stroke down and up: no press, as with a native button. */
+  onBlur = (): void => {
+    this.spaceOn = null;
+  };
+
   /** The handlers as element properties. */
   get handlers() {
     return {
@@ -138,18 +182,33 @@ export class Press {
       onPointerCancel: this.onPointerCancel,
       onTouchEnd: this.onTouchEnd,
       onClick: this.onClick,
+      onKeyDown: this.onKeyDown,
+      onKeyUp: this.onKeyUp,
+      onBlur: this.onBlur,
     };
+  }
+
+  /** The properties of an element that is itself the button: its role, its tab stop, its handlers. */
+  get button() {
+    return { ...BUTTON_ROLE, ...this.handlers };
   }
 }
 
-/** Makes a press of a plain element run `act`. */
+/** Makes a press of a plain element run `act`; an element that is no native control becomes a button. */
 export function bindPress(element: HTMLElement, act: PressAction): Press {
   const press = new Press(act);
+  if (!clicksByKey(element)) {
+    if (!element.hasAttribute("role")) element.setAttribute("role", BUTTON_ROLE.role);
+    if (!element.hasAttribute("tabindex")) element.tabIndex = BUTTON_ROLE.tabIndex;
+  }
   element.addEventListener("pointerdown", press.onPointerDown);
   element.addEventListener("pointermove", press.onPointerMove);
   element.addEventListener("pointerup", press.onPointerUp);
   element.addEventListener("pointercancel", press.onPointerCancel);
   element.addEventListener("touchend", press.onTouchEnd);
   element.addEventListener("click", press.onClick);
+  element.addEventListener("keydown", press.onKeyDown);
+  element.addEventListener("keyup", press.onKeyUp);
+  element.addEventListener("blur", press.onBlur);
   return press;
 }

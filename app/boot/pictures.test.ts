@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { inlinePicture, pictureClass, picturesOf, whenPicturesIn } from "./pictures";
+import { inlinePicture, picturesOf, whenPicturesIn } from "./pictures";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -34,20 +34,6 @@ describe("the pictures of a drawn screen", () => {
       <span style='background-image: url("data:image/png;base64,AAAA")'></span>
       <img src="data:image/png;base64,AAAA">`;
     expect(picturesOf(root).sort()).toEqual(["/build/img/a.png?tm=1", "/build/img/b@2x.png?tm=1"]);
-  });
-
-  it("count a picture drawn through a class, whose rule is written once", () => {
-    const done = pictureClass("slide/done@2x", "/build/img/slide/done@2x.png?tm=1");
-    const play = pictureClass("slide/play@2x", "data:image/png;base64,AAAA");
-    expect(pictureClass("slide/done@2x", "/build/img/slide/done@2x.png?tm=1")).toBe(done);
-    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((r) => r.cssText));
-    expect(rules.filter((r) => r.includes("done@2x.png"))).toHaveLength(1);
-    const root = document.createElement("div");
-    root.innerHTML = `<div class="done ${done}"></div><div class="play ${play}"></div><div class="done"></div>`;
-    expect(picturesOf(root)).toEqual(["/build/img/slide/done@2x.png?tm=1"]);
-    document.body.append(root);
-    expect(getComputedStyle(root.firstElementChild as Element).backgroundImage).toContain("done@2x.png");
-    root.remove();
   });
 
   it("are in once each has arrived or failed, or at the bound", async () => {

@@ -184,6 +184,76 @@ describe("press", () => {
   });
 });
 
+function key(target: Element, type: "keydown" | "keyup", init: KeyboardEventInit): KeyboardEvent {
+  const event = new KeyboardEvent(type, { bubbles: true, cancelable: true, ...init });
+  target.dispatchEvent(event);
+  return event;
+}
+
+describe("press by key", () => {
+  it("makes a plain element a button in the tab order; a native control stays as it is", () => {
+    expect(button.getAttribute("role")).toBe("button");
+    expect(button.tabIndex).toBe(0);
+    const native = document.createElement("button");
+    bindPress(native, act);
+    expect(native.hasAttribute("role")).toBe(false);
+    expect(native.hasAttribute("tabindex")).toBe(false);
+  });
+
+  it("Enter presses as it goes down, once however long it is held, and the page does nothing more with it", () => {
+    const down = key(button, "keydown", { key: "Enter" });
+    expect(act).toHaveBeenCalledTimes(1);
+    expect(act.mock.calls[0][0]).toBe(down);
+    expect(down.defaultPrevented).toBe(true);
+    key(button, "keydown", { key: "Enter", repeat: true });
+    key(button, "keyup", { key: "Enter" });
+    expect(act).toHaveBeenCalledTimes(1);
+  });
+
+  it("Space presses as it comes up, once, and does not scroll the page", () => {
+    const down = key(button, "keydown", { key: " " });
+    expect(down.defaultPrevented).toBe(true);
+    key(button, "keydown", { key: " ", repeat: true });
+    expect(act).not.toHaveBeenCalled();
+    key(button, "keyup", { key: " " });
+    expect(act).toHaveBeenCalledTimes(1);
+    // An up without its down (the key went down elsewhere) is no press.
+    key(button, "keyup", { key: " " });
+    expect(act).toHaveBeenCalledTimes(1);
+  });
+
+  it("no press when focus leaves between Space's down and up", () => {
+    key(button, "keydown", { key: " " });
+    button.dispatchEvent(new FocusEvent("blur"));
+    key(button, "keyup", { key: " " });
+    expect(act).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["another key", { key: "a" }],
+    ["Enter with a modifier", { key: "Enter", ctrlKey: true }],
+    ["Tab", { key: "Tab" }],
+  ])("%s presses nothing and keeps its default", (_name, init) => {
+    const down = key(button, "keydown", init);
+    key(button, "keyup", init);
+    expect(act).not.toHaveBeenCalled();
+    expect(down.defaultPrevented).toBe(false);
+  });
+
+  it("a native button is pressed once by Enter and once by Space: by the click it makes of them", () => {
+    const native = document.createElement("button");
+    document.body.appendChild(native);
+    bindPress(native, act);
+    for (const k of ["Enter", " "]) {
+      const down = key(native, "keydown", { key: k });
+      key(native, "keyup", { key: k });
+      expect(down.defaultPrevented).toBe(false);
+      click(native, "");
+    }
+    expect(act).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe("one press over many elements", () => {
   let list: HTMLElement;
   let items: HTMLElement[];
@@ -205,6 +275,8 @@ describe("one press over many elements", () => {
     list.addEventListener("pointerup", h.onPointerUp);
     list.addEventListener("touchend", h.onTouchEnd);
     list.addEventListener("click", h.onClick);
+    list.addEventListener("keydown", h.onKeyDown);
+    list.addEventListener("keyup", h.onKeyUp);
   });
 
   it.each([
@@ -225,5 +297,19 @@ describe("one press over many elements", () => {
     click(items[1], "");
     click(list.querySelector(".gap") as Element, "mouse");
     expect(pressed).toEqual([["click", items[1]]]);
+  });
+
+  it("a key presses the item it is on once, and nothing off the items", () => {
+    const [a, b] = items;
+    key(a, "keydown", { key: "Enter" });
+    key(a, "keyup", { key: "Enter" });
+    key(b, "keydown", { key: " " });
+    key(b, "keyup", { key: " " });
+    const gap = list.querySelector(".gap") as Element;
+    expect(key(gap, "keydown", { key: "Enter" }).defaultPrevented).toBe(false);
+    expect(pressed.map(([type, el]) => [type, el.id])).toEqual([
+      ["keydown", "a"],
+      ["keyup", "b"],
+    ]);
   });
 });

@@ -1,11 +1,12 @@
 // The page's own script in its head, run before anything is drawn: the page takes the language its
-// location names, and the game data of that start begins to download beside the application's
+// location names (and the description in it), and the game data of that start begins to download beside the application's
 // code, at the URLs the loader will fetch; so does the bold face the first screen sets its menu and
 // counters in, the large pictures of the first screen, which the browser would otherwise ask for
 // only once that screen is drawn, and, where the first screen is a later one, its part of the code.
-import { FONT_DIR, GAME_DATA_DIR, IMAGE_DIR, JS_DIR } from "../www/constants";
+import { FONT_DIR, GAME_DATA_DIR, IMAGE_DIR, integrityOf, JS_DIR } from "../../www/constants";
+import { partUrl, SHARED_PART } from "../game.data";
+import { PAGE_DESCRIPTION } from "../i18n-strings";
 import { imageSuffix } from "./density";
-import { partUrl, SHARED_PART } from "./game.data";
 import { languageOfPath, normalizeLanguage } from "./language";
 
 /** Where the page is: the parts of its location that decide what the head does. */
@@ -38,7 +39,7 @@ const fontUrl = (face: string, version: number | string) =>
 const pictureUrl = (name: string, version: number | string) => `/${IMAGE_DIR}${name}?tm=${version}`;
 
 /** Controllers of the later screens, as the route table in app/views/app.tsx has them. */
-export const LATER_CONTROLLERS = ["shop", "rankings", "learn", "bonus", "game"];
+export const LATER_CONTROLLERS = ["shop", "rankings", "learn", "game"];
 const LATER_SCREEN = new RegExp(`^/[A-Za-z]{2}/(${LATER_CONTROLLERS.join("|")})(/|$)`);
 
 /** `laterPart`: the file of the later screens' code; none, none of it is fetched early. */
@@ -87,12 +88,21 @@ export function startHead(
   laterPart = "",
 ): void {
   const plan = headPlan(loc, version, screen, laterPart);
-  if (plan.lang) doc.documentElement.lang = plan.lang;
+  if (plan.lang) {
+    doc.documentElement.lang = plan.lang;
+    // The page ships with the English one.
+    doc.querySelector('meta[name="description"]')?.setAttribute("content", PAGE_DESCRIPTION[plan.lang]);
+  }
   // The loader's fetches and the stylesheets' fonts are CORS requests: only a preload in the same
-  // mode is reused for them.
-  for (const href of plan.preloads) addPreload(doc, { as: "fetch", crossOrigin: "anonymous", href });
+  // mode, and with the same hash to check, is reused for them.
+  const checked = (href: string) => {
+    const integrity = integrityOf(href, loc.protocol);
+    return integrity ? { href, integrity } : { href };
+  };
+  for (const href of plan.preloads)
+    addPreload(doc, { as: "fetch", crossOrigin: "anonymous", ...checked(href) });
   for (const href of plan.fonts)
     addPreload(doc, { as: "font", type: "font/woff2", crossOrigin: "anonymous", href });
   for (const href of plan.pictures) addPreload(doc, { as: "image", href });
-  for (const href of plan.scripts) addPreload(doc, { as: "script", href });
+  for (const href of plan.scripts) addPreload(doc, { as: "script", ...checked(href) });
 }

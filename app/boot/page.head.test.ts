@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { fetchGameData } from "./game.data";
+import { fetchGameData } from "../game.data";
+import { PAGE_DESCRIPTION } from "../i18n-strings";
 import { headPlan, startHead } from "./page.head";
 
 const data = (part: string) => `/build/data/game.data.${part}.json?tm=7`;
@@ -9,15 +10,24 @@ const picture = (name: string) => `/build/img/${name}?tm=7`;
 const wallpaper = picture("wallpaper/fon.png");
 const phone = { pixelRatio: 3, width: 390 };
 
-/** A page of which only what the head touches is kept: its language and the links it adds. */
+/** A page of which only what the head touches is kept: its language, description and the links it adds. */
 function fakeDocument() {
   const links: Array<Record<string, string>> = [];
+  const description = { content: PAGE_DESCRIPTION.en };
   const doc = {
     documentElement: { lang: "en" },
     createElement: () => ({}),
     head: { appendChild: (link: Record<string, string>) => links.push(link) },
+    querySelector: (selector: string) =>
+      selector === 'meta[name="description"]'
+        ? {
+            setAttribute: (name: string, value: string) => {
+              if (name === "content") description.content = value;
+            },
+          }
+        : null,
   };
-  return { doc, links, page: doc as unknown as Document };
+  return { doc, links, description, page: doc as unknown as Document };
 }
 
 describe("page head", () => {
@@ -108,9 +118,10 @@ describe("page head", () => {
   });
 
   it("names the page's language and preloads as CORS fetches, which the loader's fetches reuse", async () => {
-    const { doc, links, page } = fakeDocument();
+    const { doc, links, description, page } = fakeDocument();
     startHead(page, { protocol: "http:", pathname: "/ru/main/index/" }, 7, phone);
     expect(doc.documentElement.lang).toBe("ru");
+    expect(description.content).toBe(PAGE_DESCRIPTION.ru);
     expect(links).toEqual([
       { rel: "preload", as: "fetch", crossOrigin: "anonymous", href: data("shared") },
       { rel: "preload", as: "fetch", crossOrigin: "anonymous", href: data("ru") },
@@ -142,10 +153,11 @@ describe("page head", () => {
     expect(asked).toEqual(links.filter((l) => l.as === "fetch").map((l) => l.href));
   });
 
-  it("leaves the page's language alone where the location names none", () => {
-    const { doc, links, page } = fakeDocument();
+  it("leaves the page's language and description alone where the location names none", () => {
+    const { doc, links, description, page } = fakeDocument();
     startHead(page, { protocol: "https:", pathname: "/" }, 7, phone);
     expect(doc.documentElement.lang).toBe("en");
+    expect(description.content).toBe(PAGE_DESCRIPTION.en);
     expect(links.map((l) => l.href)).toEqual([data("shared"), ...latin, wallpaper]);
   });
 });

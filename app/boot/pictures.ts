@@ -11,37 +11,20 @@ export function inlinePicture(file: string, pictures: Readonly<Record<string, st
 
 const URL_IN_STYLE = /url\(\s*(["']?)(.*?)\1\s*\)/g;
 
-// Pictures drawn through a class: one stylesheet rule per picture, written the first time it is
-// asked for. A picture in each element's own style is copied into every element that shows it,
-// and a picture the code carries is a data: URL of a few kilobytes.
-const CLASS_PREFIX = "picture-";
+// Pictures drawn through a class (the screens' image helpers write one stylesheet rule per
+// picture): the picture of each such class, so that the pictures of a drawn screen hold them too.
+export const PICTURE_CLASS_PREFIX = "picture-";
 const classPictures = new Map<string, string>();
-let classSheet: CSSStyleSheet | null = null;
 
-/** A CSS url() of a path; characters that could end the value early are percent-encoded. */
-export function cssUrl(path: string): string {
-  return (
-    'url("' +
-    path.replace(/["'()\\\s]/g, (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0")) +
-    '")'
-  );
-}
-
-/** The class that gives an element the picture at `url` as its background; `key` names the picture. */
-export function pictureClass(key: string, url: string): string {
-  const cls = CLASS_PREFIX + key.replace(/[^\w-]/g, "_");
-  if (classPictures.get(cls) === url) return cls;
-  if (!classSheet) {
-    const style = document.createElement("style");
-    document.head.append(style);
-    classSheet = style.sheet;
-  }
-  classSheet?.insertRule(`.${cls}{background-image:${cssUrl(url)}}`, classSheet.cssRules.length);
+/** Notes that the class `cls` gives an element the picture at `url`. */
+export function notePictureClass(cls: string, url: string): void {
   classPictures.set(cls, url);
-  return cls;
 }
 
-/** The addresses of the pictures under `root` to wait for: its images and its elements' own background pictures. */
+/**
+ * The addresses of the pictures under `root` to wait for: its images, its elements' own background
+ * pictures and those of their picture classes.
+ */
 export function picturesOf(root: ParentNode): string[] {
   const found = new Set<string>();
   for (const img of root.querySelectorAll("img")) {
@@ -51,7 +34,7 @@ export function picturesOf(root: ParentNode): string[] {
   for (const el of root.querySelectorAll<HTMLElement>('[style*="url("]')) {
     for (const m of el.style.backgroundImage.matchAll(URL_IN_STYLE)) if (m[2]) found.add(m[2]);
   }
-  for (const el of root.querySelectorAll(`[class*="${CLASS_PREFIX}"]`)) {
+  for (const el of root.querySelectorAll(`[class*="${PICTURE_CLASS_PREFIX}"]`)) {
     for (const cls of el.classList) {
       const url = classPictures.get(cls);
       if (url) found.add(url);

@@ -11,8 +11,11 @@ function hidden(value: boolean): void {
   });
 }
 
-afterEach(() => {
+afterEach(async () => {
   hidden(false);
+  // Back on a page shown, with nothing left waiting.
+  window.dispatchEvent(new Event("pageshow"));
+  await nextFrame();
   vi.unstubAllGlobals();
 });
 
@@ -45,6 +48,18 @@ describe("work after the next frame", () => {
     hidden(true);
     go();
     expect(ran).toEqual(["a"]);
+  });
+
+  it("runs at once on a page being left, and after the frame again once it is shown", async () => {
+    window.dispatchEvent(new Event("pagehide"));
+    const ran: string[] = [];
+    afterNextFrame(() => ran.push("a"));
+    expect(ran).toEqual(["a"]);
+    window.dispatchEvent(new Event("pageshow"));
+    afterNextFrame(() => ran.push("b"));
+    expect(ran).toEqual(["a"]);
+    await nextFrame();
+    expect(ran).toEqual(["a", "b"]);
   });
 
   it("runs after the current task on a hidden page, which draws no frames", async () => {

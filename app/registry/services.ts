@@ -2,9 +2,9 @@
 // these through `window`: whoever creates one installs it with `installService` (here and on
 // `window`), and the application takes the loader's ones with `adoptWindowServices` when it loads.
 // Everything else reads `services.X`; tests replace entries of `services`.
-import type { ConstRecord } from "../www/constants";
-import type { DeviceInfo } from "./device";
-import type { I18n } from "./i18n";
+import type { ConstRecord } from "../../www/constants";
+import type { I18n } from "../i18n";
+import type { DeviceInfo } from "../lib/device";
 
 /**
  * The process-wide objects by name. Each module that makes one adds its own entry (a `declare

@@ -1,8 +1,8 @@
 // Work that a change of screen does not need before the next screen is drawn (the leaving
 // screen's music, a save's database write, analytics, a carousel's set-up): it runs once the
 // browser has drawn its next frame, in the order it was asked for, so the tap that changed the
-// screen is answered first. A hidden page draws no frames: there it runs after the current task,
-// and whatever still waits runs as the page is hidden or left.
+// screen is answered first. A hidden page draws no frames: there it runs after the current task;
+// whatever still waits runs as the page is hidden or left, and once it is left, at once.
 
 type Job = () => void;
 
@@ -14,6 +14,8 @@ const jobs: Job[] = [];
 let turn = 0;
 let waiting = false;
 let listening = false;
+/** The page is being left: no frame and maybe no task comes any more. */
+let leaving = false;
 
 function runJobs(): void {
   waiting = false;
@@ -35,7 +37,13 @@ function runJobs(): void {
 function listen(): void {
   if (listening) return;
   listening = true;
-  window.addEventListener("pagehide", runJobs);
+  window.addEventListener("pagehide", () => {
+    leaving = true;
+    runJobs();
+  });
+  window.addEventListener("pageshow", () => {
+    leaving = false;
+  });
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState === "hidden") runJobs();
   });
@@ -44,6 +52,10 @@ function listen(): void {
 /** Runs `job` after the next frame has been drawn. */
 export function afterNextFrame(job: Job): void {
   jobs.push(job);
+  if (leaving) {
+    runJobs();
+    return;
+  }
   if (waiting) return;
   waiting = true;
   listen();

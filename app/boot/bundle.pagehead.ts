@@ -1,5 +1,5 @@
 // Entry of the page-head script, which the build writes into the page itself.
-import { BUILD_TIME } from "../www/constants";
+import { BUILD_TIME } from "../../www/constants";
 import { WIDE_WINDOW } from "./density";
 import { startHead } from "./page.head";
 

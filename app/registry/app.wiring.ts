@@ -1,11 +1,11 @@
 // Start-up's wiring of the model's services to the process-wide objects: the one place outside
 // start-up itself that reads them. Each object is read when a service needs it, so the ones made
 // later in start-up (the game-server client, storage, the progress record) are there by then.
-import type { DialogContext } from "./model/app.dialogs";
-import type { FBContext } from "./model/app.fb";
-import type { NotificationContext } from "./model/app.notification.local";
+import type { DialogContext } from "../model/app.dialogs";
+import type { FBContext } from "../model/app.fb";
+import type { NotificationContext } from "../model/app.notification.local";
+import type { UtilsContext } from "../utils";
 import { services } from "./services";
-import type { UtilsContext } from "./utils";
 
 export function dialogContextOfServices(): DialogContext {
   return {
