@@ -90,11 +90,17 @@ describe("the first frame of a screen", () => {
   });
 
   it.each([
-    ["on its first slide", "/en/", 0],
-    ["on a set further on", "/en/main/index/roundsBundleIdx/4/", 4],
-    ["on the last slide", "/en/main/index/roundsBundleIdx/20/", 20],
-  ])("draws the carousel %s where it stays once set up", async (_, path, slide) => {
-    const { page } = await open(path, { prepare: watch({ slide: ".page-main .carousel .slide.current" }) });
+    ["on its first slide", "/en/", 0, 390, 844],
+    ["on a set further on", "/en/main/index/roundsBundleIdx/4/", 4, 390, 844],
+    ["on the last slide", "/en/main/index/roundsBundleIdx/20/", 20, 390, 844],
+    // Narrower than the window, the carousel stands in its middle.
+    ["on a set further on, in a desktop window", "/en/main/index/roundsBundleIdx/4/", 4, 1280, 800],
+  ])("draws the carousel %s where it stays once set up", async (_, path, slide, width, height) => {
+    const { page } = await open(path, {
+      width,
+      height,
+      prepare: watch({ slide: ".page-main .carousel .slide.current" }),
+    });
     await page.waitForSelector(".page-main .carousel .slide.current");
     await shownWhereTheyStay(page, ["slide"]);
     expect(await page.locator(".carousel .bullet-active").getAttribute("data-bullet")).toBe(String(slide));

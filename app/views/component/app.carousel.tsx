@@ -359,6 +359,9 @@ export class SetCarousel extends Component<SetCarouselProps, SetCarouselState> {
   /** Once per carousel: later properties do not move it. */
   private setUp(): void {
     if (!this.mounted || !this.viewport || this.embla) return;
+    // The carousel measures its slides unmoved, and puts them where the stylesheet had them; a
+    // moved row would be the slides' offset parent, and throw its measures off.
+    this.viewport.querySelector<HTMLElement>(".embla__container")?.style.removeProperty("--start-slide");
     this.embla = EmblaCarousel(this.viewport, {
       axis: "x",
       loop: false,
