@@ -58,6 +58,16 @@ export const SLOW_4G = {
 export const PHONE_UA =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36";
 
+/** A phone: a 390×844 touch page at pixel ratio 3 with a phone's user agent. */
+export const newPhone = (browser) =>
+  browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+    userAgent: PHONE_UA,
+  });
+
 /** The stand-in as a site of its own, served by the same server with the same cache rules. */
 export function standinSite() {
   const dir = mkdtempSync(join(tmpdir(), "standin-"));

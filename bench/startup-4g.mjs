@@ -1,7 +1,7 @@
 // Start-up on a phone network, the game beside the stand-in page in one run: both served by
 // `npm start`'s own server, slow 4G, 4× CPU, a stand-in of the Facebook SDK (about 80 KB) that
 // arrives 1.5 s after it is asked for and answers its login check 0.6 s later, /en/, median of 3.
-// Then the taps to the next screens at 4× CPU: input to the first frame of the next screen.
+// (The taps to the next screens are startup-taps.mjs.)
 import { rmSync } from "node:fs";
 import { performance as nodePerf } from "node:perf_hooks";
 import { createSiteServer, listen } from "../scripts/serve.mjs";
@@ -9,7 +9,7 @@ import {
   ensureBuild,
   launch,
   median,
-  PHONE_UA,
+  newPhone,
   root,
   SLOW_4G,
   standinSite,
@@ -18,7 +18,6 @@ import {
 } from "./lib.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const TAPS = Number(process.env.BENCH_TAPS || 3);
 const CPU = 4;
 const SDK_LATE_MS = 1500;
 const SDK_STATUS_MS = 600;
@@ -67,15 +66,6 @@ async function phonePage(context, { net }) {
   await lateSdk(cdp);
   return { page, cdp };
 }
-
-const newPhone = (browser) =>
-  browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    userAgent: PHONE_UA,
-  });
 
 /**
  * The network as the page sees it, in the page's clock: every request to the site, whether it went
@@ -148,105 +138,6 @@ async function start(context, target, origin) {
   return { ready, pictures: pictures.at, sound, toServer, took: nodePerf.now() - t0 };
 }
 
-// ---- the taps: input to the first frame of the next screen
-
-/** Page side: the time of the first frame that shows `selector`, after the next input. */
-function watchNextScreen(selector) {
-  const T = { input: null, frame: null };
-  window.benchTap = T;
-  const onInput = (e) => {
-    // The press acts on the finger's lift; its time is the input's own.
-    T.input = e.timeStamp;
-    removeEventListener("pointerup", onInput, true);
-  };
-  addEventListener("pointerup", onInput, true);
-  const box = document.createElement("div");
-  box.style.cssText = "position:fixed;left:-20px;top:0;width:1px;height:1px;visibility:hidden;contain:strict";
-  document.documentElement.append(box);
-  let seen = false;
-  let flip = false;
-  // The resize observer runs in the frame's rendering step, after style and layout.
-  const observer = new ResizeObserver(() => {
-    if (seen && T.frame === null) {
-      T.frame = performance.now();
-      observer.disconnect();
-      box.remove();
-    }
-  });
-  observer.observe(box);
-  const frame = () => {
-    if (T.frame !== null) return;
-    if (T.input !== null && document.querySelector(selector)) seen = true;
-    flip = !flip;
-    box.style.width = flip ? "2px" : "1px";
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
-
-async function tap(page, cdp, selector, next) {
-  await page.waitForSelector(selector, { state: "visible" });
-  await page.waitForTimeout(400);
-  const r = await page.locator(selector).first().boundingBox();
-  await page.evaluate(watchNextScreen, next);
-  const p = { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2), id: 1 };
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await page.waitForFunction(() => window.benchTap.frame !== null, undefined, { timeout: 20000 });
-  return page.evaluate(() => window.benchTap.frame - window.benchTap.input);
-}
-
-async function winRound(page, cdp) {
-  await page.waitForSelector(".page-game .game-board .board");
-  await page.waitForTimeout(400);
-  const words = await page.evaluate(() => {
-    const p = window.router.urlState.params ?? {};
-    const set = Number(p.roundsBundleIdx ?? 0);
-    const round = Number(p.roundIdx ?? 0);
-    return window.appManager
-      .getSettings()
-      .getRoundsBundles()
-      [set].rounds[round].words.map((w) => w.letters.map((c) => [Number(c.x), Number(c.y)]));
-  });
-  for (const word of words) {
-    const points = await page.evaluate((cells) => {
-      const rows = document.querySelectorAll(".game-board .board > tbody > tr, .game-board .board > .row");
-      return cells.map(([x, y]) => {
-        const r = rows[y].querySelectorAll(":scope > td, :scope > .letter")[x].getBoundingClientRect();
-        return { x: Math.round(r.left + r.width / 2), y: Math.round(r.top + r.height / 2), id: 1 };
-      });
-    }, word);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [points[0]] });
-    for (const p of points.slice(1)) {
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [p] });
-      await page.waitForTimeout(40);
-    }
-    await page.waitForTimeout(60);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await page.waitForTimeout(150);
-  }
-}
-
-/** A fresh player wins the first round, then Continue, the back arrow and the set's slide. */
-async function taps(browser, url) {
-  const context = await newPhone(browser);
-  const { page, cdp } = await phonePage(context, {});
-  await page.goto(url + "/en/game/main/roundsBundleIdx/0/roundIdx/0/");
-  await page.waitForFunction(() => window.appManager?.ready === true, undefined, { timeout: 60000 });
-  await winRound(page, cdp);
-  const result = {};
-  result.continue = await tap(page, cdp, ".page-game-victory .btn.button", ".page-game .game-board .board");
-  result.back = await tap(page, cdp, ".page-game .back-arrow", ".page-main .carousel .slide");
-  result.play = await tap(
-    page,
-    cdp,
-    ".page-main .carousel .slide.current .play",
-    ".page-game .game-board .board",
-  );
-  await context.close();
-  return result;
-}
-
 // ---- the run
 
 const gameSite = createSiteServer();
@@ -271,16 +162,6 @@ for (let i = 0; i < RUNS; i++) {
     await context.close();
   }
 }
-// BENCH_COMPARE=<a built site's www folder> measures its taps too, interleaved, as a baseline.
-const compareSite = process.env.BENCH_COMPARE ? createSiteServer(process.env.BENCH_COMPARE) : null;
-const compareUrl = compareSite ? `http://127.0.0.1:${await listen(compareSite, 0)}` : null;
-const tapRuns = [];
-const compareRuns = [];
-for (let i = 0; i < TAPS; i++) {
-  if (compareUrl) compareRuns.push(await taps(browser, compareUrl));
-  tapRuns.push(await taps(browser, origins.game));
-}
-if (compareSite) await new Promise((r) => compareSite.close(r));
 await browser.close();
 await new Promise((r) => gameSite.close(r));
 await new Promise((r) => standinServer.close(r));
@@ -322,18 +203,6 @@ if (RUNS)
     ["second visit: requests that went to the server", served(second.standin), served(second.game), ""],
     ["second visit: ready", s2(m(second.standin, "ready")), s2(m(second.game, "ready")), ""],
   );
-const tapRow = (label, key) => [
-  label,
-  compareRuns.length ? `baseline ${Math.round(m(compareRuns, key))} ms` : "",
-  `${Math.round(m(tapRuns, key))} ms`,
-  "",
-];
-rows.push(
-  ["taps at 4× CPU, input -> first frame of the next screen", "", "", ""],
-  tapRow(`  Play -> round (${TAPS} runs)`, "play"),
-  tapRow("  Continue -> next round", "continue"),
-  tapRow("  back arrow -> main screen", "back"),
-);
 const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
 console.log(`startup on slow 4G, the game beside the stand-in page, measured in one run (${root})`);
 for (const r of rows) console.log("  " + r.map((cell, c) => cell.padEnd(widths[c])).join("  "));

@@ -11,7 +11,20 @@ export function inlinePicture(file: string, pictures: Readonly<Record<string, st
 
 const URL_IN_STYLE = /url\(\s*(["']?)(.*?)\1\s*\)/g;
 
-/** The addresses of the pictures under `root` to wait for: its images and its elements' own background pictures. */
+// Pictures drawn through a class (the screens' image helpers write one stylesheet rule per
+// picture): the picture of each such class, so that the pictures of a drawn screen hold them too.
+export const PICTURE_CLASS_PREFIX = "picture-";
+const classPictures = new Map<string, string>();
+
+/** Notes that the class `cls` gives an element the picture at `url`. */
+export function notePictureClass(cls: string, url: string): void {
+  classPictures.set(cls, url);
+}
+
+/**
+ * The addresses of the pictures under `root` to wait for: its images, its elements' own background
+ * pictures and those of their picture classes.
+ */
 export function picturesOf(root: ParentNode): string[] {
   const found = new Set<string>();
   for (const img of root.querySelectorAll("img")) {
@@ -20,6 +33,12 @@ export function picturesOf(root: ParentNode): string[] {
   }
   for (const el of root.querySelectorAll<HTMLElement>('[style*="url("]')) {
     for (const m of el.style.backgroundImage.matchAll(URL_IN_STYLE)) if (m[2]) found.add(m[2]);
+  }
+  for (const el of root.querySelectorAll(`[class*="${PICTURE_CLASS_PREFIX}"]`)) {
+    for (const cls of el.classList) {
+      const url = classPictures.get(cls);
+      if (url) found.add(url);
+    }
   }
   // A picture the code carries is in already.
   return [...found].filter((url) => !url.startsWith("data:"));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bindPress, TOUCH_CLICK_MS } from "./press";
+import { bindPress, Press, TOUCH_CLICK_MS } from "./press";
 
 let button: HTMLElement;
 let inner: HTMLElement;
@@ -251,5 +251,65 @@ describe("press by key", () => {
       click(native, "");
     }
     expect(act).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("one press over many elements", () => {
+  let list: HTMLElement;
+  let items: HTMLElement[];
+  let pressed: Array<[string, Element]>;
+
+  beforeEach(() => {
+    document.body.innerHTML =
+      '<div class="list"><div class="item" id="a"><b>A</b></div><div class="item" id="b"></div><i class="gap"></i></div>';
+    list = document.querySelector(".list") as HTMLElement;
+    items = [...document.querySelectorAll<HTMLElement>(".item")];
+    pressed = [];
+    const press = new Press(
+      (event, element) => pressed.push([event.type, element]),
+      (event) => (event.target as Element).closest(".item"),
+    );
+    const h = press.handlers;
+    list.addEventListener("pointerdown", h.onPointerDown);
+    list.addEventListener("pointermove", h.onPointerMove);
+    list.addEventListener("pointerup", h.onPointerUp);
+    list.addEventListener("touchend", h.onTouchEnd);
+    list.addEventListener("click", h.onClick);
+    list.addEventListener("keydown", h.onKeyDown);
+    list.addEventListener("keyup", h.onKeyUp);
+  });
+
+  it.each([
+    // where the finger goes down, where it is lifted (the element hit there), what is pressed
+    ["down and up on one item presses it", "#a b", "#a b", "a"],
+    ["lifted over another item presses none", "#a b", "#b", undefined],
+    ["down beside the items presses none", ".gap", ".gap", undefined],
+  ])("a finger %s", (_, down, up, id) => {
+    const target = document.querySelector(down) as Element;
+    under = document.querySelector(up);
+    pointer(target, "pointerdown");
+    pointer(target, "pointerup");
+    click(target, "touch");
+    expect(pressed.map(([type, el]) => [type, el.id])).toEqual(id ? [["pointerup", id]] : []);
+  });
+
+  it("a click of the mouse or the keyboard presses the item it is on, once", () => {
+    click(items[1], "");
+    click(list.querySelector(".gap") as Element, "mouse");
+    expect(pressed).toEqual([["click", items[1]]]);
+  });
+
+  it("a key presses the item it is on once, and nothing off the items", () => {
+    const [a, b] = items;
+    key(a, "keydown", { key: "Enter" });
+    key(a, "keyup", { key: "Enter" });
+    key(b, "keydown", { key: " " });
+    key(b, "keyup", { key: " " });
+    const gap = list.querySelector(".gap") as Element;
+    expect(key(gap, "keydown", { key: "Enter" }).defaultPrevented).toBe(false);
+    expect(pressed.map(([type, el]) => [type, el.id])).toEqual([
+      ["keydown", "a"],
+      ["keyup", "b"],
+    ]);
   });
 });

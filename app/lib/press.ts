@@ -15,7 +15,14 @@ export const TOUCH_CLICK_MS = 1000;
 /** How far, in CSS pixels, a pointer may travel between press and release and still press. */
 export const PRESS_SLOP_PX = 10;
 
-export type PressAction = (event: Event) => void;
+/** What a press does; `element` is the element pressed. */
+export type PressAction = (event: Event, element: Element) => void;
+
+/**
+ * For one press handler over many elements (the slides of a carousel): the element inside the
+ * handler's own that an event belongs to, or none.
+ */
+export type PressPick = (event: Event) => Element | null;
 
 /** What makes an element a button to the keyboard and to assistive technology. */
 export const BUTTON_ROLE = { role: "button", tabIndex: 0 } as const;
@@ -49,10 +56,19 @@ export class Press {
   private mouseId: number | null = null;
   /** The last mouse press was a drag: its click is no press. */
   private mouseDragged = false;
+  /** The element the pressed finger went down on. */
+  private pressed: Element | null = null;
   /** The element Space went down on: it presses when Space comes up there. */
   private spaceOn: EventTarget | null = null;
 
-  constructor(private readonly act: PressAction) {}
+  constructor(
+    private readonly act: PressAction,
+    private readonly pick?: PressPick,
+  ) {}
+
+  private elementOf(event: Event): Element | null {
+    return this.pick ? this.pick(event) : (event.currentTarget as Element | null);
+  }
 
   private track(event: PointerEvent): void {
     const dx = event.clientX - this.startX;
@@ -61,10 +77,14 @@ export class Press {
   }
 
   onPointerDown = (event: PointerEvent): void => {
+    const element = this.elementOf(event);
+    if (!element) return;
     // Any finger: a button may be tapped while another finger traces on the board. Of two
     // fingers on one element, the later one presses.
-    if (isFinger(event)) this.pointerId = event.pointerId;
-    else if (event.isPrimary) {
+    if (isFinger(event)) {
+      this.pointerId = event.pointerId;
+      this.pressed = element;
+    } else if (event.isPrimary) {
       this.mouseId = event.pointerId;
       this.mouseDragged = false;
     } else return;
@@ -88,11 +108,12 @@ export class Press {
     this.pointerId = null;
     this.track(event);
     if (this.travelled) return;
-    const element = event.currentTarget as Element | null;
+    const element = this.pressed;
+    this.pressed = null;
     if (!element || !isOver(element, event)) return;
     this.fingerPressAt = performance.now();
     this.cancelTouchEnd = true;
-    this.act(event);
+    this.act(event, element);
   };
 
   onPointerCancel = (event: PointerEvent): void => {
@@ -120,14 +141,17 @@ export class Press {
       this.mouseDragged = false;
       return;
     }
-    this.act(event);
+    const element = this.elementOf(event);
+    if (element) this.act(event, element);
   };
 
   onKeyDown = (event: KeyboardEvent): void => {
     if (event.altKey || event.ctrlKey || event.metaKey || clicksByKey(event.target)) return;
+    const element = this.elementOf(event);
+    if (!element) return;
     if (event.key === "Enter") {
       event.preventDefault();
-      if (!event.repeat) this.act(event);
+      if (!event.repeat) this.act(event, element);
     } else if (event.key === " ") {
       // Not the page's scroll; the press waits for the key to come up, as a native button's does.
       event.preventDefault();
@@ -139,7 +163,9 @@ export class Press {
     if (event.key !== " ") return;
     const on = this.spaceOn;
     this.spaceOn = null;
-    if (on !== null && on === event.target && !clicksByKey(event.target)) this.act(event);
+    if (on === null || on !== event.target || clicksByKey(event.target)) return;
+    const element = this.elementOf(event);
+    if (element) this.act(event, element);
   };
 
   /** Focus gone between Space's stroke down and up: no press, as with a native button. */

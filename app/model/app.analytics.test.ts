@@ -13,6 +13,9 @@ import {
 
 type W = { ga?: unknown; dataLayer?: unknown[] };
 
+/** Calls reach the tracker once the next frame is drawn. */
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 function fakeTracker() {
   return {
     startTrackerWithId: vi.fn((_id: string, ok?: () => void) => ok?.()),
@@ -73,7 +76,7 @@ describe("device variant", () => {
     expect(tracker.trackView).not.toHaveBeenCalled();
   });
 
-  it("starts the tracker on device ready and forwards every operation", () => {
+  it("starts the tracker on device ready and forwards every operation after the next frame", async () => {
     const { a, tracker } = started();
     document.dispatchEvent(new Event("deviceready"));
     expect(tracker.startTrackerWithId.mock.calls[0][0]).toBe("UA-1");
@@ -81,13 +84,15 @@ describe("device variant", () => {
     a.trackEvent("ad", "video_start", "", 1);
     a.trackSocial("fb", "share", "link");
     a.setUserId("42");
+    expect(tracker.trackView).not.toHaveBeenCalled();
+    await nextFrame();
     expect(tracker.trackView).toHaveBeenCalledWith("pageShop");
     expect(tracker.trackEvent).toHaveBeenCalledWith("ad", "video_start", "", 1);
     expect(tracker.trackSocial).toHaveBeenCalledWith("fb", "share", "link");
     expect(tracker.setUserId).toHaveBeenCalledWith("42");
   });
 
-  it("reports the three kinds of error once started", () => {
+  it("reports the three kinds of error once started", async () => {
     const { tracker } = started();
     document.dispatchEvent(new Event("deviceready"));
     window.dispatchEvent(
@@ -105,6 +110,7 @@ describe("device variant", () => {
     hookLibraryErrors(toolkit);
     toolkit.__e?.(new Error("render failed"));
     toolkit.__e?.(Promise.resolve());
+    await nextFrame();
     const ua = navigator.userAgent;
     expect(tracker.trackEvent.mock.calls).toEqual([
       [CATEGORY_UNCAUGHT_ERROR, "boom", "bundle.app.js line:12, column:5 -> " + ua, 1],
@@ -118,7 +124,7 @@ describe("device variant", () => {
     ]);
   });
 
-  it("skips an error the library hook reported when it is raised on", () => {
+  it("skips an error the library hook reported when it is raised on", async () => {
     const { tracker } = started();
     document.dispatchEvent(new Event("deviceready"));
     const original = vi.fn();
@@ -128,6 +134,7 @@ describe("device variant", () => {
     toolkit.__e?.(error);
     toolkit.__e?.(error);
     window.dispatchEvent(new ErrorEvent("error", { message: "twice", error }));
+    await nextFrame();
     expect(tracker.trackEvent).toHaveBeenCalledTimes(1);
     expect(original).toHaveBeenCalledTimes(2);
   });
@@ -173,7 +180,7 @@ describe("site variant", () => {
     }).not.toThrow();
   });
 
-  it("with a tracker id, loads the tag script and queues views and events", () => {
+  it("with a tracker id, loads the tag script and queues views and events after the next frame", async () => {
     const a = new SiteAnalytics();
     const added: Node[] = [];
     vi.spyOn(document.head, "append").mockImplementation((...nodes) => {
@@ -182,6 +189,8 @@ describe("site variant", () => {
     a.init("G-1&x");
     a.trackView("pageGame");
     a.trackEvent("chips", "openWord-click", "click", 1);
+    expect((window as unknown as W).dataLayer).toHaveLength(2);
+    await nextFrame();
     const src = (added[0] as HTMLScriptElement).getAttribute("src");
     expect(src).toBe("https://www.googletagmanager.com/gtag/js?id=G-1%26x");
     const queued = ((window as unknown as W).dataLayer ?? []).map((args) =>

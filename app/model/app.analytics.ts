@@ -1,5 +1,6 @@
 // The analytics adapter: screen views, game events and, in the phone builds, script errors.
 // Made by the loader, so it stays small; nothing waits for it and no call of it may throw.
+import { afterNextFrame } from "../lib/frame";
 import { getTracker, onDeviceReady, type TrackerPlugin } from "../platform/analytics";
 
 export const CATEGORY_UNCAUGHT_ERROR = "uncaughtError";
@@ -103,11 +104,15 @@ export class DeviceAnalytics extends AbstractAnalytics {
 
   private send(fn: (tracker: TrackerPlugin) => void): void {
     if (!this.tracker) return;
-    try {
-      fn(this.tracker);
-    } catch (error) {
-      console.log("analytics call failed", error);
-    }
+    const tracker = this.tracker;
+    // Nothing on screen waits for it: after the next frame.
+    afterNextFrame(() => {
+      try {
+        fn(tracker);
+      } catch (error) {
+        console.log("analytics call failed", error);
+      }
+    });
   }
 
   override trackView(screenName: string): void {
@@ -153,9 +158,14 @@ export class SiteAnalytics extends AbstractAnalytics {
   }
 
   private send(...args: unknown[]): void {
-    try {
-      this.gtag?.(...args);
-    } catch {}
+    const gtag = this.gtag;
+    if (!gtag) return;
+    // The tag script handles each call as it is made; nothing on screen waits for it.
+    afterNextFrame(() => {
+      try {
+        gtag(...args);
+      } catch {}
+    });
   }
 
   override trackView(screenName: string): void {

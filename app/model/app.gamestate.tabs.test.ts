@@ -211,7 +211,8 @@ describe("a page that goes before its write is committed", () => {
     const other = await open();
     shared.hold();
     win(leaving, 0);
-    await Promise.resolve();
+    // The page's transaction is asked for once its next frame is drawn.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     shared.lose();
     other.setSound(false);
     await shared.idle();

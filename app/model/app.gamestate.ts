@@ -1,4 +1,5 @@
 // The player's progress: one record, held in memory and written whole after every change.
+import { afterNextFrame } from "../lib/frame";
 import { AbstractEventEmitter, type Listener } from "./abstract.eventemitter";
 import type { Journal, StoreTransaction, Table } from "./app.db";
 import { isPlainRecord, readGameState } from "./app.gamestate.read";
@@ -211,10 +212,24 @@ export class GameState extends AbstractEventEmitter {
   /**
    * Writes the record in one transaction: as it is when the store still holds the revision it
    * stands on, otherwise the stored record with this page's changes applied, which this page then
-   * takes. The journal keeps the changes until the store has them.
+   * takes. The journal keeps the changes until the store has them: it is written at once, the
+   * transaction once the next frame is drawn (a save made by a tap that changes the screen costs
+   * the tap only the journal), and saves made meanwhile share that transaction.
    */
   private commit(): Promise<void> {
     if (this.changes.length) this.journal?.keep({ writer: this.writer, changes: this.changes });
+    if (!this.waiting) {
+      this.waiting = new Promise<void>((resolve) => afterNextFrame(resolve)).then(() => {
+        this.waiting = null;
+        return this.transact();
+      });
+    }
+    return this.waiting;
+  }
+
+  private waiting: Promise<void> | null = null;
+
+  private transact(): Promise<void> {
     let upTo = 0;
     let next = 0;
     return this.table()

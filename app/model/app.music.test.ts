@@ -211,6 +211,48 @@ describe("web music", () => {
     expect(elements[0].plays.at(-1)).toBe("/build/music/music_main_menu.mp3");
   });
 
+  // A round screen leaves: the menu music comes after the next screen's first frame, unless the
+  // next screen does something to the music first, which then comes after the switch.
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  it.each([
+    ["nothing", () => {}, "music_main_menu", false],
+    ["a stop (the result screen)", (m: ReturnType<typeof music>) => m.stop(), "music_main_menu", true],
+    [
+      "the game music (the next round)",
+      (m: ReturnType<typeof music>) => m.playGameMusic(),
+      "music_game",
+      false,
+    ],
+    // Nothing plays while the music is off.
+    ["the music setting turned off", () => state.setMusic(false), "music_game", true],
+  ])("switch to the menu music after the next frame when %s comes first", async (_, next, track, paused) => {
+    const m = music();
+    m.playGameMusic();
+    m.playMusicAfterFrame();
+    expect(elements[0].plays.at(-1)).toBe("/build/music/music_game.mp3");
+    next(m);
+    await nextFrame();
+    expect(elements[0].plays.at(-1)).toBe(`/build/music/${track}.mp3`);
+    expect(elements[0].paused).toBe(paused);
+    // The switch was made once: the setting turned on again plays the menu music.
+    if (paused) {
+      state.setMusic(true);
+      expect(elements[0].plays.at(-1)).toBe("/build/music/music_main_menu.mp3");
+    }
+  });
+
+  it("start the game music after the next frame (a round after the result screen), the last switch asked for winning", async () => {
+    const m = music();
+    m.stop();
+    m.playMusicAfterFrame();
+    m.playGameMusicAfterFrame();
+    expect(elements[0].paused).toBe(true);
+    await nextFrame();
+    expect(elements[0].plays.at(-1)).toBe("/build/music/music_game.mp3");
+    expect(elements[0].plays.filter((p) => p.includes("main_menu"))).toHaveLength(1);
+    expect(elements[0].paused).toBe(false);
+  });
+
   it("stops the element while its track is still loading", () => {
     const m = music();
     expect(Number.isNaN(elements[0].duration)).toBe(true);

@@ -3,6 +3,7 @@
 // the phone builds the native audio plug-in.
 
 import { versionQuery } from "../../www/constants";
+import { afterNextFrame } from "../lib/frame";
 import { type NativeAudioLayer, nativeAudio } from "../platform/audio";
 import { services } from "../registry/services";
 import { Utils } from "../utils";
@@ -362,6 +363,13 @@ export class DeviceMusic extends DeviceSound {
 export type MusicManager = (SiteMusic | DeviceMusic) & {
   playMusic(): void;
   playGameMusic(): void;
+  /**
+   * The menu music, or the game music, once the next screen's first frame is drawn: the switch of
+   * a screen that leaves or comes. Any other call on the music first makes the switch that waits,
+   * so the calls keep their order.
+   */
+  playMusicAfterFrame(): void;
+  playGameMusicAfterFrame(): void;
 };
 
 export type SFXManager = (SiteSound | DeviceSound) & {
@@ -379,9 +387,32 @@ function isDevicePlatform(platform: string): boolean {
 export function AppMusic(platform: string, progress: SoundSettings): MusicManager {
   const manager = isDevicePlatform(platform) ? new DeviceMusic(progress) : new SiteMusic(progress);
   manager.setDefaultSound(MUSIC_FILE_NAME);
+  const play = manager.play.bind(manager);
+  const stop = manager.stop.bind(manager);
+  let waiting: string | null = null;
+  const switchWaiting = () => {
+    if (waiting === null) return;
+    const track = waiting;
+    waiting = null;
+    play(track);
+  };
+  const later = (track: string) => {
+    if (waiting === null) afterNextFrame(switchWaiting);
+    waiting = track;
+  };
   return Object.assign(manager, {
+    play: (fileName?: string) => {
+      switchWaiting();
+      play(fileName);
+    },
+    stop: () => {
+      switchWaiting();
+      stop();
+    },
     playMusic: () => manager.play(MUSIC_FILE_NAME),
     playGameMusic: () => manager.play(MUSIC_GAME_FILE_NAME),
+    playMusicAfterFrame: () => later(MUSIC_FILE_NAME),
+    playGameMusicAfterFrame: () => later(MUSIC_GAME_FILE_NAME),
   });
 }
 

@@ -11,7 +11,8 @@ useSite();
 /**
  * The elements that press (a pointer's release or a click acts on them) that are not buttons with
  * a name. The board is traced, not pressed, and the carousel's viewport only keeps a swipe's click
- * from pressing a slide. What a dialog holds inert is out of reach.
+ * from pressing a slide; the carousel itself presses its slides and bullets through one handler.
+ * What a dialog holds inert is out of reach.
  */
 async function unnamedPresses(page: Page, screen: string): Promise<string[]> {
   const session = await page.context().newCDPSession(page);
@@ -37,6 +38,25 @@ async function unnamedPresses(page: Page, screen: string): Promise<string[]> {
         "",
       );
       if (/\b(embla|board)\b/.test(classes) && !/\bembla__slide\b/.test(classes)) continue;
+      // The carousel's one handler presses its slides and bullets: those are the presses to name.
+      if (/\bcarousel\b/.test(classes)) {
+        const { object: carousel } = await session.send("DOM.resolveNode", { backendNodeId: id });
+        const { result: list } = await session.send("Runtime.callFunctionOn", {
+          objectId: carousel.objectId,
+          functionDeclaration:
+            "function () { return [...this.querySelectorAll('[data-slide], [data-bullet]')]; }",
+        });
+        const { result: items } = await session.send("Runtime.getProperties", {
+          objectId: list.objectId ?? "",
+          ownProperties: true,
+        });
+        for (const item of items) {
+          if (!/^\d+$/.test(item.name) || !item.value?.objectId) continue;
+          const { node: pressed } = await session.send("DOM.describeNode", { objectId: item.value.objectId });
+          pressing.add(pressed.backendNodeId);
+        }
+        continue;
+      }
       // Behind a dialog nothing can be reached, and nothing is in the tree.
       const { object } = await session.send("DOM.resolveNode", { backendNodeId: id });
       const { result: inert } = await session.send("Runtime.callFunctionOn", {

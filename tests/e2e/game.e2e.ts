@@ -184,6 +184,7 @@ describe("round screen", () => {
     await page.locator(".back-arrow").tap();
     await page.waitForFunction(() => window.router.getController() === "main");
     expect(await page.evaluate(() => window.router.getParam("roundsBundleIdx"))).toBe(undefined);
-    expect(await track()).toContain("music_main_menu.mp3");
+    // Once the main screen is drawn.
+    await expect.poll(track).toContain("music_main_menu.mp3");
   });
 });

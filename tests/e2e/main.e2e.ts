@@ -74,8 +74,9 @@ describe("the main screen", () => {
     expect(await page.locator(".carousel .slide-soon").count()).toBe(1);
     expect(await page.locator(".carousel .slide-soon .message").textContent()).toBe("SOON");
     expect(await page.locator(".carousel .bullet").count()).toBe(21);
+    // The slides in sight and next to them are drawn whole (the far ones once they come near).
     const stats = await page.locator(".carousel .stats").allTextContents();
-    expect(stats).toEqual(Array(20).fill("0/30"));
+    expect(stats).toEqual(Array(3).fill("0/30"));
     expect(
       await page.locator(".navigation .btn").evaluateAll((nodes) => nodes.map((n) => n.textContent)),
     ).toEqual(["Settings", "Rankings", "Enter", "Shop"]);
@@ -133,27 +134,38 @@ describe("the main screen", () => {
     expect(await activeBullet(page)).toBe(20);
   });
 
-  it("lays out the contents of the slides in sight only, and of each slide once it comes near", async () => {
+  it("draws the far slides as empty boxes of the same size, each whole once it comes near, and lays out those in sight only", async () => {
     const { page } = await open("/en/");
     await mainReady(page);
-    // Whether a slide's contents are rendered, asked without making the browser render them.
-    const drawn = () =>
-      page
-        .locator(".carousel .embla__slide")
-        .evaluateAll((slides) =>
-          slides.map((s) =>
-            (s.firstElementChild as Element).checkVisibility({ contentVisibilityAuto: true }),
-          ),
-        );
-    const atStart = await drawn();
-    expect(atStart.slice(0, 2)).toEqual([true, true]);
-    // The browser keeps a margin of about a window's width around what is in sight.
-    expect(atStart.slice(6)).toEqual(Array(15).fill(false));
+    // Per slide: drawn whole or not, its contents rendered or not (asked without making the
+    // browser render them), and its box before the current one's zoom.
+    const slides = () =>
+      page.locator(".carousel .embla__slide").evaluateAll((nodes) =>
+        nodes.map((s) => {
+          const inner = s.firstElementChild;
+          const box = s as HTMLElement;
+          return {
+            whole: inner !== null,
+            rendered: inner?.checkVisibility({ contentVisibilityAuto: true }) ?? false,
+            size: [box.offsetWidth, box.offsetHeight].join("x"),
+          };
+        }),
+      );
+    const atStart = await slides();
+    expect(atStart.map((s) => s.whole)).toEqual([...Array(3).fill(true), ...Array(17).fill(false), true]);
+    expect(new Set(atStart.map((s) => s.size)).size).toBe(1);
+    expect(atStart.slice(0, 2).map((s) => s.rendered)).toEqual([true, true]);
     await page.tap(".carousel .bullet >> nth=12");
     await page.waitForFunction(() => document.querySelector("#slide_12")?.classList.contains("current"));
     await page.waitForTimeout(400);
-    const moved = await drawn();
-    expect(moved.slice(11, 14)).toEqual([true, true, true]);
+    const moved = await slides();
+    // Drawn as they came into sight on the way, and those near the window now.
+    expect(moved.slice(0, 15).every((s) => s.whole)).toBe(true);
+    expect(moved.slice(15, 20).map((s) => s.whole)).toEqual([false, false, false, false, false]);
+    expect(new Set(moved.map((s) => s.size)).size).toBe(1);
+    expect(moved.slice(11, 14).map((s) => s.rendered)).toEqual([true, true, true]);
+    // The browser keeps a margin of about a window's width around what is in sight.
+    expect(moved.slice(0, 6).map((s) => s.rendered)).toEqual(Array(6).fill(false));
     const stats = await page.locator("#slide_12 .stats").boundingBox();
     expect(stats?.width).toBeGreaterThan(0);
     expect(await page.locator("#slide_12 .stats").textContent()).toBe("0/30");

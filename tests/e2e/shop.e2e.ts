@@ -85,7 +85,6 @@ describe("shop", () => {
 
   it("centres the offers when they fit and scrolls them when they do not", async () => {
     const tall = await open("/en/shop/index/");
-    expect(await tall.page.getAttribute(".page-shop .container", "class")).toBe("container transform-center");
     const box = await tall.page.$eval(".page-shop .container", (el) => {
       const r = el.getBoundingClientRect();
       const c = el.parentElement!.getBoundingClientRect();
@@ -94,7 +93,13 @@ describe("shop", () => {
     expect(Math.abs(box.above - box.below)).toBeLessThan(2);
 
     const low = await open("/en/shop/index/", { width: 844, height: 200 });
-    expect(await low.page.getAttribute(".page-shop .container", "class")).toBe("container");
+    // From the top of the free height.
+    expect(
+      await low.page.$eval(
+        ".page-shop .container",
+        (el) => el.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().top,
+      ),
+    ).toBeCloseTo(0, 0);
     const scroll = await low.page.$eval(
       ".page-shop .page-content",
       (el) => el.scrollHeight > el.clientHeight,

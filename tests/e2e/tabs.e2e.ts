@@ -127,6 +127,8 @@ describe("two tabs", () => {
     const second = await open(ROUND(0, 0), { context: first.context });
     const paid: { score: number; coins: number }[] = [];
     for (const page of [first.page, second.page]) {
+      // Played in the tab in front, as a player does: a tab behind draws few frames.
+      await page.bringToFront();
       await boardShown(page);
       await winFirstRound(page);
       await page.waitForSelector(".page-game-victory .btn.button");

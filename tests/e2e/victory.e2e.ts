@@ -67,9 +67,8 @@ describe("result screens", () => {
       const content = document.querySelector(".page-game-victory .page-content")!.getBoundingClientRect();
       const box = document.querySelector(".page-game-victory .container")!;
       const r = box.getBoundingClientRect();
-      return { cls: box.className, above: r.top - content.top, below: content.bottom - r.bottom };
+      return { above: r.top - content.top, below: content.bottom - r.bottom };
     });
-    expect(centred.cls).toBe("container transform-center");
     expect(Math.abs(centred.above - centred.below)).toBeLessThan(40);
   });
 

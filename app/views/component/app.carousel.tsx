@@ -3,7 +3,8 @@
 import EmblaCarousel, { type EmblaCarouselType } from "embla-carousel";
 import { Component } from "preact";
 import type { RoundsBundleData } from "../../game.data";
-import { Press } from "../../lib/press";
+import { afterNextFrame } from "../../lib/frame";
+import { BUTTON_ROLE, Press } from "../../lib/press";
 import type { RoundsBundleProgress } from "../../model/app.gamestate";
 import { services } from "../../registry/services";
 import {
@@ -17,7 +18,7 @@ import {
   slideTap,
 } from "../page/page.main.rules";
 import { PRESSED_MS } from "./app.button";
-import { cssUrl, GameMixin } from "./app.mixin";
+import { imageClass } from "./app.mixin";
 import "./app.carousel.css";
 
 export { LAYOUT_COMPLETE, LAYOUT_COMPLETE_MESSAGE, LAYOUT_UNLOCKED };
@@ -30,17 +31,32 @@ const BAR_REM = 6.25;
 
 const gameState = () => services.appManager.getGameState();
 
-/** The shared press effect of both slides: the click sound and a short pressed look. */
-abstract class PressableSlide<P, S extends { isActive: boolean }> extends Component<P, S> {
+interface SlideProps {
+  /** The slide in the middle of the carousel. */
+  isCurrent?: boolean;
+  /** Given the slide while it is shown: the carousel hands it its presses. */
+  register?: (slide: { onClick(event: Event): void } | null) => void;
+}
+
+/**
+ * The shared press effect of both slides: the click sound and a short pressed look. The carousel
+ * holds the one press handler of all its slides and hands each press to its slide's `onClick`.
+ */
+abstract class PressableSlide<P extends SlideProps, S extends { isActive: boolean }> extends Component<P, S> {
   protected mounted = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  protected readonly press = new Press((event) => this.onClick(event));
 
   abstract onClick(event: Event): void;
 
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.props.register?.(this);
+  }
+
   override componentWillUnmount(): void {
     this.mounted = false;
-    clearTimeout(this.timer);
+    this.props.register?.(null);
+    if (this.timer !== undefined) clearTimeout(this.timer);
   }
 
   onClickEffect(event: Event): void {
@@ -54,11 +70,11 @@ abstract class PressableSlide<P, S extends { isActive: boolean }> extends Compon
   }
 }
 
-interface SlideRoundsBundleProps {
+interface SlideRoundsBundleProps extends SlideProps {
   slideData?: RoundsBundleData;
   slideIndex?: number;
-  /** The slide in the middle of the carousel. */
-  isCurrent?: boolean;
+  /** Far from the window: the slide's box alone, of the same size, until it comes near. */
+  isPlaceholder?: boolean;
 }
 
 interface SlideRoundsBundleState {
@@ -95,7 +111,7 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
   }
 
   override componentDidMount(): void {
-    this.mounted = true;
+    super.componentDidMount();
     gameState().addChangeRoundsBundlesListener(this.update);
   }
 
@@ -170,11 +186,7 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
           </div>
         </div>
       </div>,
-      <div
-        class="play"
-        key="play"
-        style={{ backgroundImage: cssUrl(GameMixin.getImagePath("slide/play")) }}
-      />,
+      <div class={"play " + imageClass("slide/play")} key="play" />,
       <div key="score">{this.renderScore(record)}</div>,
     ];
   }
@@ -184,11 +196,7 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
       <div class="subheading" key="sub">
         {services.i18n._("slide.complete")}
       </div>,
-      <div
-        class="done"
-        key="done"
-        style={{ backgroundImage: cssUrl(GameMixin.getImagePath("slide/done")) }}
-      />,
+      <div class={"done " + imageClass("slide/done")} key="done" />,
       <div key="score">{this.renderScore(record)}</div>,
     ];
   }
@@ -216,9 +224,8 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
     return parts.filter(Boolean).join(" ");
   }
 
-  render() {
-    const { layout, isActive } = this.state;
-    const record = this.getSlideGameState(this.index());
+  renderContent(record: RoundsBundleProgress) {
+    const { layout } = this.state;
     const content =
       layout === LAYOUT_UNLOCKED
         ? this.renderUnlocked(record)
@@ -226,8 +233,20 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
           ? this.renderComplete(record)
           : this.renderCompleteMessage();
     return (
+      <div class="slide-inner">
+        <div class="slide-title">{this.props.slideData?.name ?? ""}</div>
+        {content}
+      </div>
+    );
+  }
+
+  render() {
+    const { layout, isActive } = this.state;
+    const record = this.getSlideGameState(this.index());
+    return (
       <div
         id={"slide_" + this.index()}
+        data-slide={this.index()}
         class={
           "embla__slide slide " +
           layout +
@@ -236,12 +255,9 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
         }
         style={{ backgroundColor: this.props.slideData?.backgroundColor ?? "" }}
         aria-label={this.label(record)}
-        {...this.press.button}
+        {...BUTTON_ROLE}
       >
-        <div class="slide-inner">
-          <div class="slide-title">{this.props.slideData?.name ?? ""}</div>
-          {content}
-        </div>
+        {this.props.isPlaceholder ? null : this.renderContent(record)}
       </div>
     );
   }
@@ -256,15 +272,8 @@ interface SlideSoonState {
   isActive: boolean;
 }
 
-export class SlideSoon extends PressableSlide<
-  { slideSoon?: SlideSoonData; isCurrent?: boolean },
-  SlideSoonState
-> {
+export class SlideSoon extends PressableSlide<SlideProps & { slideSoon?: SlideSoonData }, SlideSoonState> {
   override state: SlideSoonState = { isActive: false };
-
-  override componentDidMount(): void {
-    this.mounted = true;
-  }
 
   onClick(event: Event): void {
     this.onClickEffect(event);
@@ -276,6 +285,7 @@ export class SlideSoon extends PressableSlide<
     if (data.isShown !== true) return null;
     return (
       <div
+        data-slide="soon"
         class={
           "embla__slide slide slide-soon" +
           (this.state.isActive ? " hover" : "") +
@@ -283,26 +293,10 @@ export class SlideSoon extends PressableSlide<
         }
         style={{ backgroundColor: data.backgroundColor ?? "" }}
         aria-label={services.i18n._("slide.soon")}
-        {...this.press.button}
+        {...BUTTON_ROLE}
       >
         <div class="message">{services.i18n._("slide.soon")}</div>
       </div>
-    );
-  }
-}
-
-/** A dot of the pagination, named after its slide. */
-class Bullet extends Component<{ active: boolean; label: string; onPress: () => void }> {
-  private readonly press = new Press(() => this.props.onPress());
-
-  render() {
-    return (
-      <span
-        class={"bullet" + (this.props.active ? " bullet-active" : "")}
-        aria-label={this.props.label}
-        aria-current={this.props.active ? "true" : undefined}
-        {...this.press.button}
-      />
     );
   }
 }
@@ -315,61 +309,137 @@ interface SetCarouselState {
   slideSoon: SlideSoonData;
   selected: number;
   slides: number;
+  /** The slides drawn whole so far: those that have come near the window. */
+  near: { from: number; to: number };
 }
+
+/** How many slides either side of the one in the middle are drawn whole. */
+const NEAR_SLIDES = 2;
 
 export class SetCarousel extends Component<SetCarouselProps, SetCarouselState> {
   private viewport: HTMLElement | null = null;
   private embla: EmblaCarouselType | undefined;
+  private mounted = false;
+  /** The slides shown, by their `data-slide`: the press handler's targets. */
+  private readonly shown = new Map<string, { onClick(event: Event): void }>();
+  /** The slide shown first. */
+  private readonly start: number;
+  // One press handler for every slide and bullet of the carousel.
+  private readonly press = new Press(
+    (event, element) => this.onPress(event, element),
+    (event) => (event.target as Element | null)?.closest?.("[data-slide], [data-bullet]") ?? null,
+  );
 
   constructor(props: SetCarouselProps) {
     super(props);
     const slideSoon = services.appManager.getSettings().getSlideSoon() ?? {};
     const slides = this.getSlidesData().length + (slideSoon.isShown === true ? 1 : 0);
-    this.state = { slideSoon, slides, selected: clampSlide(props.initialSlide ?? 0, slides) };
+    const selected = clampSlide(props.initialSlide ?? 0, slides);
+    this.start = selected;
+    this.state = { slideSoon, slides, selected, near: this.nearOf(selected) };
   }
 
   getSlidesData(): RoundsBundleData[] {
     return services.appManager.getSettings().getRoundsBundles() ?? [];
   }
 
+  private nearOf(at: number, near?: { from: number; to: number }) {
+    const from = Math.max(0, Math.floor(at) - NEAR_SLIDES);
+    const to = Math.ceil(at) + NEAR_SLIDES;
+    return near ? { from: Math.min(from, near.from), to: Math.max(to, near.to) } : { from, to };
+  }
+
   override componentDidMount(): void {
-    // Once per carousel: later properties do not move it.
-    if (!this.viewport || this.embla) return;
+    this.mounted = true;
+    // Set up once the screen is drawn, where the stylesheet has already put the first slide in
+    // the middle: reading the slides' sizes costs nothing then, and nothing moves.
+    afterNextFrame(() => this.setUp());
+  }
+
+  /** Once per carousel: later properties do not move it. */
+  private setUp(): void {
+    if (!this.mounted || !this.viewport || this.embla) return;
+    // The carousel measures its slides unmoved, and puts them where the stylesheet had them; a
+    // moved row would be the slides' offset parent, and throw its measures off.
+    this.viewport.querySelector<HTMLElement>(".embla__container")?.style.removeProperty("--start-slide");
     this.embla = EmblaCarousel(this.viewport, {
       axis: "x",
       loop: false,
       align: "center",
       containScroll: false,
-      startIndex: this.state.selected,
+      startIndex: this.start,
     });
     this.embla.on("select", this.onSelect);
+    this.embla.on("scroll", this.onScroll);
   }
 
   override componentWillUnmount(): void {
+    this.mounted = false;
     this.embla?.destroy();
     this.embla = undefined;
   }
 
   onSelect = (api: EmblaCarouselType): void => {
-    this.setState({ selected: api.selectedScrollSnap() });
+    const selected = api.selectedScrollSnap();
+    this.setState((s) => ({ selected, near: this.nearOf(selected, s.near) }));
   };
+
+  /** Slides coming into sight on the way to the selected one are drawn as they come near. */
+  onScroll = (api: EmblaCarouselType): void => {
+    const at = api.scrollProgress() * Math.max(0, this.state.slides - 1);
+    const near = this.nearOf(at, this.state.near);
+    if (near.from !== this.state.near.from || near.to !== this.state.near.to) this.setState({ near });
+  };
+
+  private registers = new Map<string, NonNullable<SlideProps["register"]>>();
+
+  /** One function per slide, kept, so the slides' properties stay the same from draw to draw. */
+  private register(key: string): NonNullable<SlideProps["register"]> {
+    let fn = this.registers.get(key);
+    if (!fn) {
+      fn = (slide) => {
+        if (slide) this.shown.set(key, slide);
+        else this.shown.delete(key);
+      };
+      this.registers.set(key, fn);
+    }
+    return fn;
+  }
 
   onBullet(index: number): void {
     // Where motion is turned down the carousel jumps to the slide.
     this.embla?.scrollTo(index, reducedMotion());
   }
 
+  private onPress(event: Event, element: Element): void {
+    const bullet = element.getAttribute("data-bullet");
+    if (bullet !== null) {
+      this.onBullet(Number(bullet));
+      return;
+    }
+    const slide = element.getAttribute("data-slide");
+    if (slide !== null) this.shown.get(slide)?.onClick(event);
+  }
+
   override shouldComponentUpdate(_: SetCarouselProps, next: SetCarouselState): boolean {
-    return next.selected !== this.state.selected;
+    return next.selected !== this.state.selected || next.near !== this.state.near;
   }
 
   renderPagination() {
     const sets = this.getSlidesData();
     const bullets = [];
     for (let i = 0; i < this.state.slides; i++) {
-      const label = i < sets.length ? (sets[i]?.name ?? "") : services.i18n._("slide.soon");
+      const active = i === this.state.selected;
+      // A dot named after its slide.
       bullets.push(
-        <Bullet key={i} active={i === this.state.selected} label={label} onPress={() => this.onBullet(i)} />,
+        <span
+          key={i}
+          data-bullet={i}
+          class={"bullet" + (active ? " bullet-active" : "")}
+          aria-label={i < sets.length ? (sets[i]?.name ?? "") : services.i18n._("slide.soon")}
+          aria-current={active ? "true" : undefined}
+          {...BUTTON_ROLE}
+        />,
       );
     }
     return <div class="pagination">{bullets}</div>;
@@ -377,27 +447,32 @@ export class SetCarousel extends Component<SetCarouselProps, SetCarouselState> {
 
   render() {
     const sets = this.getSlidesData();
+    const { selected, near } = this.state;
     return (
-      <div class="carousel">
+      <div class="carousel" {...this.press.handlers}>
         <div
           class="embla"
           ref={(el) => {
             this.viewport = el;
           }}
         >
-          <div class="embla__container">
+          {/* The first position is the stylesheet's until the carousel is set up. */}
+          <div class="embla__container" style={{ "--start-slide": String(this.start) }}>
             {sets.map((set, idx) => (
               <SlideRoundsBundle
                 key={"slide_" + idx}
+                register={this.register(String(idx))}
                 slideData={set}
                 slideIndex={idx}
-                isCurrent={idx === this.state.selected}
+                isCurrent={idx === selected}
+                isPlaceholder={idx < near.from || idx > near.to}
               />
             ))}
             <SlideSoon
               key="soon"
+              register={this.register("soon")}
               slideSoon={this.state.slideSoon}
-              isCurrent={sets.length === this.state.selected}
+              isCurrent={sets.length === selected}
             />
           </div>
         </div>

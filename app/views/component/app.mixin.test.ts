@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { imageSuffix } from "../../boot/density";
-import { GameMixin } from "./app.mixin";
+import { picturesOf } from "../../boot/pictures";
+import { GameMixin, pictureClass } from "./app.mixin";
 
 function setScreen(ratio: number, width: number): void {
   Object.defineProperty(window, "devicePixelRatio", { value: ratio, configurable: true });
@@ -52,5 +53,21 @@ describe("image rule", () => {
     Object.defineProperty(document.body, "clientWidth", { value: 320, configurable: true });
     window.dispatchEvent(new Event("resize"));
     expect(GameMixin.getWindowWidth()).toBe(320);
+  });
+});
+
+describe("a picture drawn through a class", () => {
+  it("has its rule written once, and counts among the pictures of a drawn screen", () => {
+    const done = pictureClass("slide/done@2x", "/build/img/slide/done@2x.png?tm=1");
+    const play = pictureClass("slide/play@2x", "data:image/png;base64,AAAA");
+    expect(pictureClass("slide/done@2x", "/build/img/slide/done@2x.png?tm=1")).toBe(done);
+    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((r) => r.cssText));
+    expect(rules.filter((r) => r.includes("done@2x.png"))).toHaveLength(1);
+    const root = document.createElement("div");
+    root.innerHTML = `<div class="done ${done}"></div><div class="play ${play}"></div><div class="done"></div>`;
+    expect(picturesOf(root)).toEqual(["/build/img/slide/done@2x.png?tm=1"]);
+    document.body.append(root);
+    expect(getComputedStyle(root.firstElementChild as Element).backgroundImage).toContain("done@2x.png");
+    root.remove();
   });
 });

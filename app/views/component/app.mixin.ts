@@ -1,6 +1,7 @@
 // Image helpers that drawing components take in as their own: the density variant of an image
 // from the screen's pixel ratio and the window's width.
 import { imageSuffix } from "../../boot/density";
+import { notePictureClass, PICTURE_CLASS_PREFIX } from "../../boot/pictures";
 import { documentWidth } from "../../loading.screen";
 import { Utils } from "../../utils";
 
@@ -46,4 +47,30 @@ export function cssUrl(path: string): string {
     path.replace(/["'()\\\s]/g, (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0")) +
     '")'
   );
+}
+
+// Pictures drawn through a class: one stylesheet rule per picture, written the first time it is
+// asked for. A picture in each element's own style is copied into every element that shows it,
+// and a picture the code carries is a data: URL of a few kilobytes.
+const written = new Map<string, string>();
+let sheet: CSSStyleSheet | null = null;
+
+/** The class that gives an element the picture at `url` as its background; `key` names the picture. */
+export function pictureClass(key: string, url: string): string {
+  const cls = PICTURE_CLASS_PREFIX + key.replace(/[^\w-]/g, "_");
+  if (written.get(cls) === url) return cls;
+  if (!sheet) {
+    const style = document.createElement("style");
+    document.head.append(style);
+    sheet = style.sheet;
+  }
+  sheet?.insertRule(`.${cls}{background-image:${cssUrl(url)}}`, sheet.cssRules.length);
+  written.set(cls, url);
+  notePictureClass(cls, url);
+  return cls;
+}
+
+/** The class that gives an element the picture `name`, through the image-path rule, as its background. */
+export function imageClass(name: string): string {
+  return pictureClass(GameMixin.getImageSize(name), GameMixin.getImagePath(name));
 }

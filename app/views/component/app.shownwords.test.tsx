@@ -70,7 +70,9 @@ describe("shown words", () => {
   it("capitalises, keeps a leaving word until its transition ends, hides the empty band", async () => {
     const view = render(<ShownWords shownWordsLetters={[word("cAT")]} />);
     const band = view.container.querySelector(".shown-words") as HTMLElement;
-    await act(async () => {});
+    expect(band.querySelector(".shown-word")!.className).toBe("shown-word entering");
+    // Full opacity once the start opacity has been drawn.
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(band.className).toBe("shown-words");
     expect(band.style.fontSize).toBe("2rem");
     expect(band.textContent).toBe("Cat");

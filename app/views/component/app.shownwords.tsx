@@ -1,6 +1,7 @@
 // The band under the board listing the words that the show-word hint revealed, each fading in
 // as it arrives and out as it leaves.
 import { Component } from "preact";
+import { afterNextFrame } from "../../lib/frame";
 import { Utils } from "../../utils";
 import "./app.shownwords.css";
 
@@ -76,7 +77,8 @@ function displayTexts(words: string[]): string[] {
 }
 
 export class ShownWords extends Component<ShownWordsProps, ShownWordsState> {
-  private band: HTMLElement | null = null;
+  private mounted = false;
+  private entering = false;
 
   constructor(props: ShownWordsProps) {
     super(props);
@@ -105,22 +107,33 @@ export class ShownWords extends Component<ShownWordsProps, ShownWordsState> {
   }
 
   override componentDidMount(): void {
+    this.mounted = true;
     this.startEntering();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
   }
 
   override componentDidUpdate(): void {
     this.startEntering();
   }
 
-  /** Entries drawn at the start opacity now go to full opacity, which starts their fade-in. */
+  /**
+   * Entries drawn at the start opacity go to full opacity once that has been drawn, which starts
+   * their fade-in; a frame later, rather than making the browser lay out the screen to see it.
+   */
   private startEntering(): void {
-    if (!this.state.entries.some((entry) => entry.phase === "entering")) return;
-    // Flush the start opacity so the change below is a transition.
-    void this.band?.offsetWidth;
-    this.setState({
-      entries: this.state.entries.map((entry) =>
-        entry.phase === "entering" ? { text: entry.text, phase: "shown" } : entry,
-      ),
+    if (this.entering || !this.state.entries.some((entry) => entry.phase === "entering")) return;
+    this.entering = true;
+    afterNextFrame(() => {
+      this.entering = false;
+      if (!this.mounted) return;
+      this.setState({
+        entries: this.state.entries.map((entry) =>
+          entry.phase === "entering" ? { text: entry.text, phase: "shown" } : entry,
+        ),
+      });
     });
   }
 
@@ -140,9 +153,6 @@ export class ShownWords extends Component<ShownWordsProps, ShownWordsState> {
     return (
       <div
         class={"shown-words" + (empty ? " hidden" : "")}
-        ref={(el) => {
-          this.band = el;
-        }}
         style={{ fontSize: size + "rem", lineHeight: size * 1.125 + "rem" }}
       >
         {this.state.entries.map((entry) => (

@@ -4,6 +4,7 @@
 
 import { Component, type ComponentChildren, type ComponentType } from "preact";
 import type { RoundContent } from "../../game.data";
+import { afterNextFrame } from "../../lib/frame";
 import { BOARD_TYPE_HEXAGON } from "../../model/round/geometry";
 import type { Round } from "../../model/round/round";
 import type { RoundSession, SessionInputs } from "../../model/round/round.session";
@@ -74,18 +75,23 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
   applyTimerOffRule = (): void => this.session.applyTimerOffRule();
   abstract goToPageRoundComplete(delay?: number): void;
 
-  /** The screen opens on its round: the timer-off rule, the analytics, the board's free height. */
+  /**
+   * The screen opens on its round: the timer-off rule, the analytics, and once the screen is
+   * drawn, the board's free height (read then, it costs no layout of its own).
+   */
   protected openRound(): void {
     if (!this.state.displayTimer) this.applyTimerOffRule();
     this.session.opened();
-    this.centerContent();
+    afterNextFrame(() => {
+      if (this.mounted) this.centerContent();
+    });
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
     clearTimeout(this.noticeTimer);
     this.left = true;
-    services.appManager.getMusicManager().playMusic();
+    services.appManager.getMusicManager().playMusicAfterFrame();
   }
 
   abstract centerContent(): void;

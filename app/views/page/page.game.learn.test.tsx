@@ -2,6 +2,7 @@ import { act } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeAppContext, renderInContext } from "../../../tests/fakes/app.context";
+import { fakeMusic } from "../../../tests/fakes/music";
 import type { GameDataRecord, RoundContent } from "../../game.data";
 import type { GameState } from "../../model/app.gamestate";
 import type { AppServices } from "../app.context";
@@ -23,7 +24,7 @@ let context: AppServices;
 const render = (ui: VNode) => renderInContext(context, ui);
 const navigate = vi.fn();
 const track = vi.fn();
-const music = { playGameMusic: vi.fn(), playMusic: vi.fn(), stop: vi.fn() };
+const music = fakeMusic();
 
 function setUp(timer: boolean): void {
   const data: GameDataRecord = {
@@ -165,7 +166,8 @@ describe("the practice round screen", () => {
     expect(view.container.querySelector(".chips")).toBeNull();
     expect(view.container.querySelector(".shown-words")).toBeNull();
     expect(music.playGameMusic).not.toHaveBeenCalled();
+    expect(music.playGameMusicAfterFrame).not.toHaveBeenCalled();
     view.unmount();
-    expect(music.playMusic).toHaveBeenCalledTimes(1);
+    expect(music.playMusicAfterFrame).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,7 @@ import { act } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeAppContext, renderInContext } from "../../../tests/fakes/app.context";
+import { fakeMusic } from "../../../tests/fakes/music";
 import type { GameDataRecord, RoundContent } from "../../game.data";
 import type { GameState } from "../../model/app.gamestate";
 import type { AppServices } from "../app.context";
@@ -33,7 +34,7 @@ function setUp(timer: boolean) {
     timer: { enabled: timer },
     roundsBundles: { en: [{ name: "A", numberOfRoundsRequired: 2, rounds: [round(), round()] }] },
   };
-  const music = { playGameMusic: vi.fn(), playMusic: vi.fn(), stop: vi.fn() };
+  const music = fakeMusic();
   context = fakeAppContext({
     gameData: data,
     appManager: { getMusicManager: () => music },
@@ -208,8 +209,8 @@ describe("round screen", () => {
   it("starts the game music and brings the menu music back when it goes", () => {
     const { music } = setUp(true);
     const view = render(<PageGameMain />);
-    expect(music.playGameMusic).toHaveBeenCalledTimes(1);
+    expect(music.playGameMusicAfterFrame).toHaveBeenCalledTimes(1);
     view.unmount();
-    expect(music.playMusic).toHaveBeenCalledTimes(1);
+    expect(music.playMusicAfterFrame).toHaveBeenCalledTimes(1);
   });
 });

@@ -42,7 +42,10 @@ export interface PageGameMainState extends PageGameAbstractState {
   time: number;
   shownWordsLetters: CellLetters[];
   shownWordsAnimationLeave: boolean;
-  /** The address and already-complete checks have passed: the round may write its record. */
+  /**
+   * The address and already-complete checks pass: the round may write its record, and its board
+   * is drawn from the first draw on, sized by the stylesheet until the free height is measured.
+   */
   roundOpen: boolean;
 }
 
@@ -88,7 +91,8 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
       time: Number(this.session.content.time) || 0,
       shownWordsLetters: this.shownWordsConverter(this.round.shownWords, this.session.content),
       shownWordsAnimationLeave: true,
-      roundOpen: false,
+      // Decided by the checks the screen makes after its first draw, which only read.
+      roundOpen: this.session.valid && !this.session.isComplete(),
     };
   }
 
@@ -97,7 +101,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
   }
 
   override componentWillMount(): void {
-    services.appManager.getMusicManager().playGameMusic();
+    services.appManager.getMusicManager().playGameMusicAfterFrame();
   }
 
   override componentDidMount(): void {
@@ -114,7 +118,6 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
     }
     // Only a round still to play: a completed one keeps the stars it earned.
     this.openRound();
-    this.setState({ roundOpen: true });
   }
 
   override getGameStateRoundField = (field: string, setIdx?: number, roundIdx?: number): unknown =>
@@ -231,7 +234,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
     );
     const content = (
       <>
-        {s.boardMaxHeight > 0 && (
+        {s.roundOpen && (
           <GameControl
             ref={this.setControl}
             boardTypeComponent={this.selectBoardType()}
@@ -317,7 +320,7 @@ export class PageGameLearn extends PageGameAbstract<PageGameLearnState> {
         {this.renderTimer(s.time)}
       </>
     );
-    const board = s.boardMaxHeight > 0 && (
+    const board = (
       <Board
         ref={this.setBoardControl}
         boardMaxHeight={s.boardMaxHeight}

@@ -112,7 +112,7 @@ describe("result screens", () => {
     ]);
   });
 
-  it("draws the set's colour and figures from the stored progress, the bar one step short at first", () => {
+  it("draws the set's colour and figures from the stored progress, the bar one step short at first", async () => {
     const gameState = setUp();
     gameState.setRoundsBundles(0, "roundsComplete", 2);
     params = { starsReceived: "2", rewardScore: "18", rewardCoins: "3" };
@@ -126,6 +126,9 @@ describe("result screens", () => {
     });
     const { container } = render(<PageGameVictory />);
     expect(shown[0]).toBe(1);
+    // The step is drawn once the first width has been.
+    expect(shown.at(-1)).toBe(1);
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(shown.at(-1)).toBe(2);
     const box = container.querySelector(".container") as HTMLElement;
     expect(box.style.backgroundColor).toBe("#123456");

@@ -2,6 +2,7 @@
 // the round screen stored the win and chose the next round before it navigated here.
 import { Component } from "preact";
 import type { RoundsBundleData } from "../../game.data";
+import { afterNextFrame } from "../../lib/frame";
 import type { RoundsBundleProgress } from "../../model/app.gamestate";
 import { currentRecord } from "../../model/round/round.record";
 import { AppContext, type AppServices } from "../app.context";
@@ -24,7 +25,6 @@ import {
 } from "./page.game.victory.rules";
 
 export interface PageGameVictoryAbstractState {
-  containerExtraClass: "" | "transform-center";
   starsReceived: number;
   rewardScore: number;
   rewardCoins: number;
@@ -51,8 +51,7 @@ export abstract class PageGameVictoryAbstract<S extends PageGameVictoryAbstractS
 > {
   static override contextType = AppContext;
   declare context: AppServices;
-  private contentEl: HTMLElement | null = null;
-  private containerEl: HTMLElement | null = null;
+  private mounted = false;
 
   getInitialAbstractState(): Omit<
     PageGameVictoryAbstractState,
@@ -60,7 +59,6 @@ export abstract class PageGameVictoryAbstract<S extends PageGameVictoryAbstractS
   > {
     const context = this.context;
     return {
-      containerExtraClass: "",
       starsReceived: routeInt(context, "starsReceived", 3),
       rewardScore: routeInt(context, "rewardScore", 0),
       rewardCoins: routeInt(context, "rewardCoins", 0),
@@ -90,11 +88,17 @@ export abstract class PageGameVictoryAbstract<S extends PageGameVictoryAbstractS
   }
 
   override componentDidMount(): void {
+    this.mounted = true;
     this.context.appAnalytics.trackView(this.screenName());
     this.askDialogs();
-    this.centerContainer();
-    // Measured above, so the fill's first width is laid out and the step below is a transition.
-    this.setState({ roundsCompleteToShow: this.state.roundsComplete } as Partial<S>);
+    // Once the fill's first width is drawn, so that the step to the new one is a transition.
+    afterNextFrame(() => {
+      if (this.mounted) this.setState({ roundsCompleteToShow: this.state.roundsComplete } as Partial<S>);
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
   }
 
   selectStarArrangement(): string[] {
@@ -127,16 +131,6 @@ export abstract class PageGameVictoryAbstract<S extends PageGameVictoryAbstractS
     );
   }
 
-  centerContainer(): void {
-    const content = this.contentEl;
-    const box = this.containerEl;
-    if (!content || !box) return;
-    const bottomSpace = Number.parseFloat(getComputedStyle(content).paddingBottom) || 0;
-    if (content.clientHeight - bottomSpace > box.offsetHeight) {
-      this.setState({ containerExtraClass: "transform-center" } as Partial<S>);
-    }
-  }
-
   render() {
     const s = this.state;
     const { i18n, Utils } = this.context;
@@ -148,19 +142,8 @@ export abstract class PageGameVictoryAbstract<S extends PageGameVictoryAbstractS
         style={{ backgroundImage: cssUrl(Utils.getImgPath("wallpaper/fon.png")) }}
       >
         <Counters />
-        <div
-          class="page-content"
-          ref={(el) => {
-            this.contentEl = el;
-          }}
-        >
-          <div
-            class={"container" + (s.containerExtraClass ? " " + s.containerExtraClass : "")}
-            style={color ? { backgroundColor: color } : undefined}
-            ref={(el) => {
-              this.containerEl = el;
-            }}
-          >
+        <div class="page-content">
+          <div class="container" style={color ? { backgroundColor: color } : undefined}>
             <div class="title">{i18n._("victory.excellent")}</div>
             {this.getStars()}
             <div class="progress">

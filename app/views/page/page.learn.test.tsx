@@ -2,10 +2,11 @@ import { act, fireEvent } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeAppContext, renderInContext } from "../../../tests/fakes/app.context";
+import { fakeMusic } from "../../../tests/fakes/music";
 import type { AppServices } from "../app.context";
 import { learnImageName, PageLearn } from "./page.learn";
 
-const music = { playGameMusic: vi.fn(), playMusic: vi.fn(), stop: vi.fn() };
+const music = fakeMusic();
 const navigate = vi.fn();
 let lang: string | undefined;
 let context: AppServices;
@@ -41,7 +42,7 @@ describe("the how-to-play screen", () => {
 
   it("keeps the game music into the practice round when Start was pressed", async () => {
     const view = render(<PageLearn />);
-    expect(music.playGameMusic).toHaveBeenCalledTimes(1);
+    expect(music.playGameMusicAfterFrame).toHaveBeenCalledTimes(1);
     const start = view.container.querySelector(".btn.start") as HTMLElement;
     await act(() => {
       fireEvent.click(start);
@@ -50,13 +51,13 @@ describe("the how-to-play screen", () => {
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith("game", "learn");
     view.unmount();
-    expect(music.playMusic).not.toHaveBeenCalled();
+    expect(music.playMusicAfterFrame).not.toHaveBeenCalled();
   });
 
   it("brings the menu music back when left any other way", () => {
     const view = render(<PageLearn />);
     view.unmount();
-    expect(music.playMusic).toHaveBeenCalledTimes(1);
+    expect(music.playMusicAfterFrame).toHaveBeenCalledTimes(1);
     expect(navigate).not.toHaveBeenCalled();
   });
 });

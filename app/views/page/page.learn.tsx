@@ -29,12 +29,12 @@ export class PageLearn extends Component<object, PageLearnState> {
   override componentWillMount(): void {
     const { appAnalytics, appManager } = this.context;
     appAnalytics.trackView("pageLearn");
-    appManager.getMusicManager().playGameMusic();
+    appManager.getMusicManager().playGameMusicAfterFrame();
   }
 
   override componentWillUnmount(): void {
     // Only Start keeps the game music: the practice round starts none of its own.
-    if (!this.state.goToPracticeRound) this.context.appManager.getMusicManager().playMusic();
+    if (!this.state.goToPracticeRound) this.context.appManager.getMusicManager().playMusicAfterFrame();
   }
 
   getImage(): string {

@@ -19,7 +19,6 @@ interface PageShopState {
   freeCoins: FreeCoinsRewards;
   /** Unset when the game data has no period: the share offer then never hides. */
   shareDays: number | undefined;
-  containerExtraClass: string;
   wallpaper: string;
 }
 
@@ -41,8 +40,6 @@ export class PageShop extends Component<object, PageShopState> {
   static override contextType = AppContext;
   declare context: AppServices;
   private mounted = false;
-  private contentEl: HTMLElement | null = null;
-  private containerEl: HTMLElement | null = null;
 
   constructor(props: object, context: AppServices) {
     super(props, context);
@@ -57,7 +54,6 @@ export class PageShop extends Component<object, PageShopState> {
         share: reward(freeCoins, "share"),
       },
       shareDays: Number.isFinite(shareDays) ? shareDays : undefined,
-      containerExtraClass: "",
       wallpaper: context.Utils.getImgPath("wallpaper/fon.png"),
     };
   }
@@ -65,11 +61,6 @@ export class PageShop extends Component<object, PageShopState> {
   override componentDidMount(): void {
     this.mounted = true;
     this.context.appAnalytics.trackView("pageShop");
-    const content = this.contentEl;
-    const container = this.containerEl;
-    if (content && container && content.clientHeight > container.offsetHeight) {
-      this.setState({ containerExtraClass: "transform-center" });
-    }
   }
 
   override componentWillUnmount(): void {
@@ -163,18 +154,8 @@ export class PageShop extends Component<object, PageShopState> {
           onBackButtonClick={this.onBackButtonClick}
           isDisplayPlusButtonCoins={false}
         />
-        <div
-          class="page-content"
-          ref={(el) => {
-            this.contentEl = el;
-          }}
-        >
-          <div
-            class={"container" + (s.containerExtraClass ? " " + s.containerExtraClass : "")}
-            ref={(el) => {
-              this.containerEl = el;
-            }}
-          >
+        <div class="page-content">
+          <div class="container">
             <div class="heading free-coins">{this.context.i18n._("shop.freecoins")}</div>
             {this.offer("watch-video", "shop.watchvideo", s.freeCoins.watchVideo, this.onClickWatchVideo)}
             {this.offer("share", "shop.invitefriends", s.freeCoins.friendAdded, this.onClickInviteFriends)}

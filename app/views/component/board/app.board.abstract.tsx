@@ -95,6 +95,10 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
     this.afterFirstDraw();
   }
 
+  override componentDidUpdate(): void {
+    this.sizeOnce();
+  }
+
   override componentWillUnmount(): void {
     this.mounted = false;
     this.fillRef(null);
@@ -109,7 +113,26 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
   }
 
   afterFirstDraw(): void {
-    this.applyChange(this.round.drawSaved(), { cellSize: this.calculateCellSize() });
+    this.applyChange(this.round.drawSaved());
+    this.sizeOnce();
+  }
+
+  private sized = false;
+
+  /**
+   * The cell size, once, as soon as the free height is known: the round screens measure it after
+   * their first frame, when reading the layout costs nothing. Until then the stylesheet sizes the
+   * square cells to the same size from the screen's free area.
+   */
+  private sizeOnce(): void {
+    if (this.sized || !(Number(this.props.boardMaxHeight) > 0)) return;
+    this.sized = true;
+    this.applySize();
+  }
+
+  /** Applies the cell size; the hexagon board adds its geometry. */
+  protected applySize(): void {
+    this.setState({ cellSize: this.calculateCellSize() });
   }
 
   calculateCellSize(): number {
@@ -251,7 +274,12 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
         <table
           class="board"
           ref={this.gridRef as RefObject<HTMLTableElement>}
-          style={cellSize ? { fontSize: cellSize / 2 + "px" } : undefined}
+          style={{
+            // The stylesheet's cell size until the board's own is known.
+            "--rows": String(this.round.size().rows),
+            "--cols": String(this.round.size().cols),
+            ...(cellSize ? { fontSize: cellSize / 2 + "px" } : {}),
+          }}
           {...this.gridHandlers()}
         >
           <tbody>

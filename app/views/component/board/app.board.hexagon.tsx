@@ -61,7 +61,7 @@ export class BoardHexagonClass extends BoardAbstractClass {
     return createCoordinatesTable(s, t, rows, cols);
   }
 
-  override afterFirstDraw(): void {
+  override applySize(): void {
     const cellSize = this.calculateCellSize();
     const s = this.calculateSmallerCellSize(cellSize);
     const device = services.device;
@@ -69,12 +69,7 @@ export class BoardHexagonClass extends BoardAbstractClass {
     const t = triangleHeight(s, r);
     this.smaller = s;
     this.table = this.createCoordinatesTable(s, t);
-    this.applyChange(this.round.drawSaved(), {
-      cellSize,
-      smallerCellSize: s,
-      cellTriangleHeight: t,
-      coordinatesTable: this.table,
-    });
+    this.setState({ cellSize, smallerCellSize: s, cellTriangleHeight: t, coordinatesTable: this.table });
   }
 
   protected override hitArea(rect: DOMRect): HitArea {
@@ -160,31 +155,29 @@ export class BoardHexagonClass extends BoardAbstractClass {
           {...this.gridHandlers()}
         >
           {hexagons}
-          {boardArr.map((row, y) => (
-            <div
-              class="row"
-              key={y}
-              style={
-                gridStyle
-                  ? {
-                      marginTop: (y === 0 ? firstRowTop : rowGap) + "px",
-                      marginLeft: (y % 2 === 1 ? indent : 0) + "px",
-                    }
-                  : undefined
-              }
-            >
-              {row.map((cell, x) => (
-                <LetterA2
-                  key={x}
-                  rowId={y}
-                  cellId={x}
-                  classNames={this.cellClasses(cell)}
-                  cellSize={s}
-                  letter={cell?.letter ?? ""}
-                />
-              ))}
-            </div>
-          ))}
+          {/* Drawn once the size is known: the stylesheet cannot lay out hexagons on its own. */}
+          {gridStyle &&
+            boardArr.map((row, y) => (
+              <div
+                class="row"
+                key={y}
+                style={{
+                  marginTop: (y === 0 ? firstRowTop : rowGap) + "px",
+                  marginLeft: (y % 2 === 1 ? indent : 0) + "px",
+                }}
+              >
+                {row.map((cell, x) => (
+                  <LetterA2
+                    key={x}
+                    rowId={y}
+                    cellId={x}
+                    classNames={this.cellClasses(cell)}
+                    cellSize={s}
+                    letter={cell?.letter ?? ""}
+                  />
+                ))}
+              </div>
+            ))}
         </div>
       </div>
     );
