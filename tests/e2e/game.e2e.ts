@@ -84,7 +84,7 @@ describe("round screen", () => {
     expect(await page.locator(".page-game .board-hexagon").count()).toBe(1);
     const [first, ...rest] = await roundWords(page, set, round);
     await traceCells(page, first);
-    const colour = await page.evaluate(() => {
+    const color = await page.evaluate(() => {
       // The hexagon is drawn under its cell, in the grid's picture, row by row.
       const cell = document.querySelector(".board .completed") as HTMLElement;
       const row = cell.parentElement as HTMLElement;
@@ -93,7 +93,7 @@ describe("round screen", () => {
       const fill = document.querySelectorAll(".board .hexagons .fill")[y * row.children.length + x];
       return getComputedStyle(fill).fill;
     });
-    expect(colour).toBe("rgb(174, 140, 100)");
+    expect(color).toBe("rgb(174, 140, 100)");
     for (const word of rest) await traceCells(page, word);
     await page.waitForFunction(() => window.router.getAction() === "victory");
     expect(await page.evaluate(() => window.router.getParam("starsReceived"))).toBe("3");

@@ -10,7 +10,6 @@ import { DB } from "../../app/model/app.db";
 import { GameState } from "../../app/model/app.gamestate";
 import type { AppRouter } from "../../app/model/app.router";
 import { AppSettings } from "../../app/model/app.settings";
-import { services } from "../../app/registry/services";
 import { Utils } from "../../app/utils";
 import { AppContext, type AppServices, type ViewAppManager } from "../../app/views/app.context";
 import { buildConst, type ConstRecord } from "../../www/constants";
@@ -115,8 +114,6 @@ export function inContext(context: AppServices, children: ComponentChildren): VN
 
 /** Draws a view with the context; `rerender` keeps it. */
 export function renderInContext(context: AppServices, ui: VNode): RenderResult {
-  // Until every part of a screen reads the context: the ones that do not yet find the same fakes.
-  Object.assign(services, context);
   return render(ui, {
     wrapper: ({ children }: { children?: ComponentChildren }) => inContext(context, children),
   });

@@ -1,14 +1,11 @@
 // A set's slide over a real progress record: it follows the record while it is unlocked.
-import { act, render } from "@testing-library/preact";
+import { act } from "@testing-library/preact";
+import type { VNode } from "preact";
 import { beforeEach, describe, expect, it } from "vitest";
-import { memoryStore } from "../../../tests/memory.store";
-import { testSettingsContext } from "../../../tests/router.language";
+import { fakeAppContext, renderInContext } from "../../../tests/fakes/app.context";
 import type { RoundContent, RoundsBundleData } from "../../game.data";
-import { DB } from "../../model/app.db";
-import { GameState } from "../../model/app.gamestate";
-import { AppSettings } from "../../model/app.settings";
-import { services } from "../../registry/services";
-import { Utils } from "../../utils";
+import type { GameState } from "../../model/app.gamestate";
+import type { AppServices } from "../app.context";
 import { SlideRoundsBundle } from "./app.carousel";
 
 const SET: RoundsBundleData = {
@@ -17,19 +14,12 @@ const SET: RoundsBundleData = {
   rounds: [{} as RoundContent, {} as RoundContent],
 };
 let gameState: GameState;
+let context: AppServices;
+const render = (ui: VNode) => renderInContext(context, ui);
 
 beforeEach(() => {
-  const db = new DB(false, memoryStore());
-  gameState = new GameState(
-    new AppSettings({ initialCoins: 15 }, testSettingsContext),
-    () => db.getSettings(),
-    () => "en",
-  );
-  Object.assign(services, {
-    Utils,
-    i18n: { _: (key: string) => key },
-    appManager: { getGameState: () => gameState, getSFXManager: () => ({ playButton: () => {} }) },
-  });
+  context = fakeAppContext({ gameData: { initialCoins: 15 }, i18n: { _: (key: string) => key } });
+  gameState = context.appManager.getGameState();
 });
 
 const stats = (c: Element) => c.querySelector(".stats")?.textContent;

@@ -6,7 +6,7 @@ import type { RoundsBundleData } from "../../game.data";
 import { afterNextFrame } from "../../lib/frame";
 import { BUTTON_ROLE, Press } from "../../lib/press";
 import type { RoundsBundleProgress } from "../../model/app.gamestate";
-import { services } from "../../registry/services";
+import { AppContext, type AppServices } from "../app.context";
 import {
   clampSlide,
   countOf,
@@ -29,8 +29,6 @@ const reducedMotion = (): boolean => window.matchMedia?.("(prefers-reduced-motio
 /** Length of the progress bar's grey panel. */
 const BAR_REM = 6.25;
 
-const gameState = () => services.appManager.getGameState();
-
 interface SlideProps {
   /** The slide in the middle of the carousel. */
   isCurrent?: boolean;
@@ -43,6 +41,8 @@ interface SlideProps {
  * holds the one press handler of all its slides and hands each press to its slide's `onClick`.
  */
 abstract class PressableSlide<P extends SlideProps, S extends { isActive: boolean }> extends Component<P, S> {
+  static override contextType = AppContext;
+  declare context: AppServices;
   protected mounted = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -62,7 +62,7 @@ abstract class PressableSlide<P extends SlideProps, S extends { isActive: boolea
   onClickEffect(event: Event): void {
     event.preventDefault();
     if (this.state.isActive) return;
-    services.appManager.getSFXManager().playButton();
+    this.context.appManager.getSFXManager().playButton();
     this.setState({ isActive: true } as Partial<S>);
     this.timer = setTimeout(() => {
       if (this.mounted) this.setState({ isActive: false } as Partial<S>);
@@ -83,13 +83,17 @@ interface SlideRoundsBundleState {
 }
 
 export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, SlideRoundsBundleState> {
-  constructor(props: SlideRoundsBundleProps) {
-    super(props);
+  constructor(props: SlideRoundsBundleProps, context: AppServices) {
+    super(props, context);
     const record = this.getSlideGameState(this.index());
     this.state = {
       layout: countOf(record, "roundsComplete") >= this.size() ? LAYOUT_COMPLETE : LAYOUT_UNLOCKED,
       isActive: false,
     };
+  }
+
+  private gameState() {
+    return this.context.appManager.getGameState();
   }
 
   private index(): number {
@@ -101,23 +105,23 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
   }
 
   /** The set's progress record, created with both counts 0 when the set has none at all. */
-  getSlideGameState(setIdx: number): RoundsBundleProgress {
-    const state = gameState();
-    const record = state.getRoundsBundles(setIdx);
+  getSlideGameState(roundsBundleIdx: number): RoundsBundleProgress {
+    const state = this.gameState();
+    const record = state.getRoundsBundles(roundsBundleIdx);
     if (record) return record;
-    state.setRoundsBundles(setIdx, "bundleScore", 0);
-    state.setRoundsBundles(setIdx, "roundsComplete", 0);
-    return state.getRoundsBundles(setIdx) || {};
+    state.setRoundsBundles(roundsBundleIdx, "bundleScore", 0);
+    state.setRoundsBundles(roundsBundleIdx, "roundsComplete", 0);
+    return state.getRoundsBundles(roundsBundleIdx) || {};
   }
 
   override componentDidMount(): void {
     super.componentDidMount();
-    gameState().addChangeRoundsBundlesListener(this.update);
+    this.gameState().addChangeRoundsBundlesListener(this.update);
   }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
-    gameState().removeChangeRoundsBundlesListener(this.update);
+    this.gameState().removeChangeRoundsBundlesListener(this.update);
   }
 
   update = (): void => {
@@ -131,16 +135,16 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
   }
 
   getParams(): { roundsBundleIdx: number; roundIdx: number } | false {
-    const next = countOf(gameState().getRoundsBundles(this.index()), "roundsComplete");
+    const next = countOf(this.gameState().getRoundsBundles(this.index()), "roundsComplete");
     return next >= this.size() ? false : { roundsBundleIdx: this.index(), roundIdx: next };
   }
 
   countRoundsComplete(): number {
-    return countRoundsComplete(gameState().getRoundsBundles());
+    return countRoundsComplete(this.gameState().getRoundsBundles());
   }
 
   onClickGame(): void {
-    const state = gameState();
+    const state = this.gameState();
     const tap = slideTap(
       this.index(),
       this.size(),
@@ -148,9 +152,10 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
       state.getPracticeRoundComplete(),
       state.getRoundsBundles(),
     );
-    if (tap.to === "learn") services.router.navigate("learn", "index");
+    const { router } = this.context;
+    if (tap.to === "learn") router.navigate("learn", "index");
     else if (tap.to === "game") {
-      services.router.navigate("game", "main", {
+      router.navigate("game", "main", {
         roundsBundleIdx: tap.roundsBundleIdx,
         roundIdx: tap.roundIdx,
       });
@@ -166,7 +171,7 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
   renderScore(record: RoundsBundleProgress) {
     return (
       <div class="score">
-        {services.i18n._("slide.score")} {countOf(record, "bundleScore")}
+        {this.context.i18n._("slide.score")} {countOf(record, "bundleScore")}
       </div>
     );
   }
@@ -194,7 +199,7 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
   renderComplete(record: RoundsBundleProgress) {
     return [
       <div class="subheading" key="sub">
-        {services.i18n._("slide.complete")}
+        {this.context.i18n._("slide.complete")}
       </div>,
       <div class={"done " + imageClass("slide/done")} key="done" />,
       <div key="score">{this.renderScore(record)}</div>,
@@ -202,7 +207,7 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
   }
 
   renderCompleteMessage() {
-    return <div class="text">{services.i18n._("slide.complete.message")}</div>;
+    return <div class="text">{this.context.i18n._("slide.complete.message")}</div>;
   }
 
   /**
@@ -211,7 +216,8 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
    * holds then names nothing.
    */
   label(record: RoundsBundleProgress): string {
-    const _ = (key: string) => services.i18n._(key);
+    const { i18n } = this.context;
+    const _ = (key: string) => i18n._(key);
     const name = this.props.slideData?.name ?? "";
     const score = _("slide.score") + " " + countOf(record, "bundleScore");
     const { layout } = this.state;
@@ -292,10 +298,10 @@ export class SlideSoon extends PressableSlide<SlideProps & { slideSoon?: SlideSo
           (this.props.isCurrent ? " current" : "")
         }
         style={{ backgroundColor: data.backgroundColor ?? "" }}
-        aria-label={services.i18n._("slide.soon")}
+        aria-label={this.context.i18n._("slide.soon")}
         {...BUTTON_ROLE}
       >
-        <div class="message">{services.i18n._("slide.soon")}</div>
+        <div class="message">{this.context.i18n._("slide.soon")}</div>
       </div>
     );
   }
@@ -317,6 +323,8 @@ interface SetCarouselState {
 const NEAR_SLIDES = 2;
 
 export class SetCarousel extends Component<SetCarouselProps, SetCarouselState> {
+  static override contextType = AppContext;
+  declare context: AppServices;
   private viewport: HTMLElement | null = null;
   private embla: EmblaCarouselType | undefined;
   private mounted = false;
@@ -330,9 +338,9 @@ export class SetCarousel extends Component<SetCarouselProps, SetCarouselState> {
     (event) => (event.target as Element | null)?.closest?.("[data-slide], [data-bullet]") ?? null,
   );
 
-  constructor(props: SetCarouselProps) {
-    super(props);
-    const slideSoon = services.appManager.getSettings().getSlideSoon() ?? {};
+  constructor(props: SetCarouselProps, context: AppServices) {
+    super(props, context);
+    const slideSoon = context.appManager.getSettings().getSlideSoon() ?? {};
     const slides = this.getSlidesData().length + (slideSoon.isShown === true ? 1 : 0);
     const selected = clampSlide(props.initialSlide ?? 0, slides);
     this.start = selected;
@@ -340,7 +348,7 @@ export class SetCarousel extends Component<SetCarouselProps, SetCarouselState> {
   }
 
   getSlidesData(): RoundsBundleData[] {
-    return services.appManager.getSettings().getRoundsBundles() ?? [];
+    return this.context.appManager.getSettings().getRoundsBundles() ?? [];
   }
 
   private nearOf(at: number, near?: { from: number; to: number }) {
@@ -436,7 +444,7 @@ export class SetCarousel extends Component<SetCarouselProps, SetCarouselState> {
           key={i}
           data-bullet={i}
           class={"bullet" + (active ? " bullet-active" : "")}
-          aria-label={i < sets.length ? (sets[i]?.name ?? "") : services.i18n._("slide.soon")}
+          aria-label={i < sets.length ? (sets[i]?.name ?? "") : this.context.i18n._("slide.soon")}
           aria-current={active ? "true" : undefined}
           {...BUTTON_ROLE}
         />,

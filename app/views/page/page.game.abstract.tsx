@@ -8,7 +8,7 @@ import { afterNextFrame } from "../../lib/frame";
 import { BOARD_TYPE_HEXAGON } from "../../model/round/geometry";
 import type { Round } from "../../model/round/round";
 import type { RoundSession, SessionInputs } from "../../model/round/round.session";
-import { services } from "../../registry/services";
+import { AppContext, type AppServices } from "../app.context";
 import { cssUrl } from "../component/app.mixin";
 import { Notice, type NoticeWord } from "../component/app.notice";
 import { Timer } from "../component/app.timer";
@@ -30,12 +30,14 @@ export type BoardComponent = ComponentType<any>;
 const NOTICE_MS = 2000;
 
 /** What the screens hand a session: the player's progress and the analytics tracker. */
-export function sessionInputs(): SessionInputs {
-  return { progress: services.appManager.getGameState(), analytics: services.appAnalytics };
+export function sessionInputs({ appManager, appAnalytics }: AppServices): SessionInputs {
+  return { progress: appManager.getGameState(), analytics: appAnalytics };
 }
 
 /** What both round screens share: notices, the rating update, the board component, the timer. */
 export abstract class PageGameAbstract<S extends PageGameAbstractState> extends Component<object, S> {
+  static override contextType = AppContext;
+  declare context: AppServices;
   protected mounted = false;
   protected left = false;
   protected rootEl: HTMLElement | null = null;
@@ -58,12 +60,12 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
 
   getInitialAbstractState(): PageGameAbstractState {
     return {
-      displayTimer: services.appManager.getGameState().getTimer(),
+      displayTimer: this.context.appManager.getGameState().getTimer(),
       noticeType: "",
       noticeWord: { letters: [] },
       noticeContainerStyle: undefined,
       boardMaxHeight: 0,
-      wallpaper: services.Utils.getImgPath("wallpaper/fon.png"),
+      wallpaper: this.context.Utils.getImgPath("wallpaper/fon.png"),
     };
   }
 
@@ -91,7 +93,7 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
     this.mounted = false;
     clearTimeout(this.noticeTimer);
     this.left = true;
-    services.appManager.getMusicManager().playMusicAfterFrame();
+    this.context.appManager.getMusicManager().playMusicAfterFrame();
   }
 
   abstract centerContent(): void;
@@ -126,14 +128,14 @@ export abstract class PageGameAbstract<S extends PageGameAbstractState> extends 
   };
 
   facebookUpdate(): void {
-    const fb = services.appFB;
-    if (!fb?.isAuthorized()) return;
-    const gameState = services.appManager.getGameState();
-    const gameId = services.appManager.getSettings().getGameId();
-    services.appApi
-      ?.updateRating(
+    const { appFB: fb, appManager, appApi, CONST } = this.context;
+    if (!fb.isAuthorized()) return;
+    const gameState = appManager.getGameState();
+    const gameId = appManager.getSettings().getGameId();
+    appApi
+      .updateRating(
         fb.getAccessToken(),
-        services.CONST.GAME_TYPE,
+        CONST.GAME_TYPE,
         gameId,
         gameState.getScore(),
         gameState.getCompletedRoundsCount(),

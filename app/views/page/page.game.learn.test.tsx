@@ -48,8 +48,8 @@ function openWithOneWordLeft(): { screen: PageGameLearn; calls: string[] } {
   gameState.setPracticeRoundField("board", { "0": { color: "learn-bg-color-1", openWord: true } });
   let screen: PageGameLearn | null = null;
   class Seen extends PageGameLearn {
-    constructor() {
-      super();
+    constructor(props: object, given: AppServices) {
+      super(props, given);
       screen = this;
     }
   }

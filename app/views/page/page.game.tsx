@@ -10,7 +10,7 @@ import {
   type Rewards,
   SetRoundSession,
 } from "../../model/round/round.session";
-import { services } from "../../registry/services";
+import type { AppServices } from "../app.context";
 import { ChipButton } from "../component/app.button";
 import { Counters } from "../component/app.counters";
 import { NO_WORDS_TO_SHOW, type NoticeWord } from "../component/app.notice";
@@ -68,14 +68,20 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
   private gameControl: GameControlHandle | null = null;
   private stripEl: HTMLElement | null = null;
 
-  constructor() {
-    super();
-    const router = services.router;
-    const settings = services.appManager.getSettings();
+  constructor(props: object, context: AppServices) {
+    super(props, context);
+    const { router, appManager } = context;
+    const settings = appManager.getSettings();
     const roundsBundleIdx = parseIndex(router.getParam("roundsBundleIdx"));
     const roundIdx = parseIndex(router.getParam("roundIdx"));
     const sets = settings.getRoundsBundles() ?? [];
-    this.session = new SetRoundSession(sets, roundsBundleIdx, roundIdx, PLACEHOLDER_ROUND, sessionInputs());
+    this.session = new SetRoundSession(
+      sets,
+      roundsBundleIdx,
+      roundIdx,
+      PLACEHOLDER_ROUND,
+      sessionInputs(context),
+    );
     const prices = settings.getChipsCoinsCost();
     this.state = {
       ...this.getInitialAbstractState(),
@@ -101,7 +107,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
   }
 
   override componentWillMount(): void {
-    services.appManager.getMusicManager().playGameMusicAfterFrame();
+    this.context.appManager.getMusicManager().playGameMusicAfterFrame();
   }
 
   override componentDidMount(): void {
@@ -120,31 +126,32 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
     this.openRound();
   }
 
-  override getGameStateRoundField = (field: string, setIdx?: number, roundIdx?: number): unknown =>
-    this.session.getField(field, setIdx, roundIdx);
+  override getGameStateRoundField = (field: string, roundsBundleIdx?: number, roundIdx?: number): unknown =>
+    this.session.getField(field, roundsBundleIdx, roundIdx);
   override setGameStateRoundField = (
     field: string,
     value: unknown,
-    setIdx?: number,
+    roundsBundleIdx?: number,
     roundIdx?: number,
-  ): void => this.session.setField(field, value, setIdx, roundIdx);
-  getGameStateRoundsBundleField = (field: string, setIdx?: number): unknown =>
-    this.session.getSetField(field, setIdx);
-  setGameStateRoundsBundleField = (field: string, value: unknown, setIdx?: number): void =>
-    this.session.setSetField(field, value, setIdx);
+  ): void => this.session.setField(field, value, roundsBundleIdx, roundIdx);
+  getGameStateRoundsBundleField = (field: string, roundsBundleIdx?: number): unknown =>
+    this.session.getSetField(field, roundsBundleIdx);
+  setGameStateRoundsBundleField = (field: string, value: unknown, roundsBundleIdx?: number): void =>
+    this.session.setSetField(field, value, roundsBundleIdx);
   checkIfRoundIdxIsValid = (): boolean => this.session.valid;
   checkIfRoundAlreadyComplete = (): boolean => this.session.isComplete();
   checkIfOneWordLeft = (): boolean => this.session.isComplete();
   getRewardScore = (stars: number): number => this.session.reward(stars).score;
   getRewardCoins = (stars: number): number => this.session.reward(stars).coins;
-  addRewardScore = (score: number, setIdx?: number): void => this.session.addRewardScore(score, setIdx);
+  addRewardScore = (score: number, roundsBundleIdx?: number): void =>
+    this.session.addRewardScore(score, roundsBundleIdx);
   addRewards = (): Rewards => this.session.addRewards();
   setRoundComplete = (): void => this.session.setRoundComplete();
   chooseNextRound = () => this.session.victoryParams();
 
   /** `replace` for a redirect, so that Back does not land on this round again. */
   goToPageMain(replace = false): void {
-    services.router.navigate("main", "index", { roundsBundleIdx: this.state.roundsBundleIdx }, replace);
+    this.context.router.navigate("main", "index", { roundsBundleIdx: this.state.roundsBundleIdx }, replace);
   }
 
   centerContent(): void {
@@ -180,7 +187,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
   };
 
   goToPageVictory(replace = false): void {
-    services.router.navigate("game", "victory", this.session.victoryParams(), replace);
+    this.context.router.navigate("game", "victory", this.session.victoryParams(), replace);
   }
 
   private runChip(chip: ChipName, price: number, method: (typeof CHIPS)[number][4]): void {
@@ -191,7 +198,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
       if (answer === false && chip === "showWord") this.displayNotice(NO_WORDS_TO_SHOW, { letters: [] });
       return answer !== false;
     });
-    if (outcome === "noCoins") services.appDialogs.getNoMoneyDialog().show();
+    if (outcome === "noCoins") this.context.appDialogs.getNoMoneyDialog().show();
     else if (outcome === "complete") this.goToPageRoundComplete();
   }
 
@@ -226,7 +233,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
               value={prices[chip]}
               onClick={handlers[chip]}
             >
-              {services.i18n._(phrase)}
+              {this.context.i18n._(phrase)}
             </ChipButton>
           ))}
         </div>
@@ -275,10 +282,10 @@ const NO_ROUND = {} as RoundContent;
 export class PageGameLearn extends PageGameAbstract<PageGameLearnState> {
   readonly session: PracticeRoundSession;
 
-  constructor() {
-    super();
-    const content = services.appManager.getSettings().getPracticeRound() ?? NO_ROUND;
-    this.session = new PracticeRoundSession(content, sessionInputs());
+  constructor(props: object, context: AppServices) {
+    super(props, context);
+    const content = context.appManager.getSettings().getPracticeRound() ?? NO_ROUND;
+    this.session = new PracticeRoundSession(content, sessionInputs(context));
     this.state = {
       ...this.getInitialAbstractState(),
       boardData: content,
@@ -302,7 +309,7 @@ export class PageGameLearn extends PageGameAbstract<PageGameLearnState> {
 
   goToPageRoundComplete = (delay = 0): void => {
     const rewards = this.session.complete();
-    this.finish(delay, () => services.router.navigate("game", "learn_victory", { ...rewards }));
+    this.finish(delay, () => this.context.router.navigate("game", "learn_victory", { ...rewards }));
   };
 
   centerContent(): void {

@@ -101,10 +101,10 @@ describe("result screens", () => {
     expect(log).toHaveBeenCalledWith("continue already clicked");
     victory.unmount();
     navigate.mockClear();
-    const learn = render(<PageGameLearnVictory />);
+    const practice = render(<PageGameLearnVictory />);
     await act(() => {
-      fireEvent.click(continueButton(learn.container));
-      fireEvent.click(continueButton(learn.container));
+      fireEvent.click(continueButton(practice.container));
+      fireEvent.click(continueButton(practice.container));
     });
     expect(navigate.mock.calls).toEqual([
       ["game", "main", { roundsBundleIdx: 0, roundIdx: 1 }],

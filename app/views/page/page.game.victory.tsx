@@ -222,17 +222,17 @@ export class PageGameVictory extends PageGameVictoryAbstract<PageGameVictoryStat
     return this.state.backgroundColor;
   }
 
-  getGameStateRoundsBundleField(setIdx: number, field: keyof RoundsBundleProgress): unknown {
-    const progress = this.context.appManager.getGameState().getRoundsBundles(setIdx);
+  getGameStateRoundsBundleField(roundsBundleIdx: number, field: keyof RoundsBundleProgress): unknown {
+    const progress = this.context.appManager.getGameState().getRoundsBundles(roundsBundleIdx);
     return progress ? progress[field] : undefined;
   }
 
-  checkIfRoundAlreadyComplete(setIdx: number, roundIdx: number): boolean {
-    const round = setAt(currentSets(this.context), setIdx)?.rounds?.[roundIdx];
+  checkIfRoundAlreadyComplete(roundsBundleIdx: number, roundIdx: number): boolean {
+    const round = setAt(currentSets(this.context), roundsBundleIdx)?.rounds?.[roundIdx];
     if (!round) return false;
     // Read as the round now shipped reads it: a record made for other answers found none of these.
     const { record } = currentRecord(
-      this.context.appManager.getGameState().getRound(setIdx, roundIdx),
+      this.context.appManager.getGameState().getRound(roundsBundleIdx, roundIdx),
       round,
     );
     return isRoundDone(record ? record.board : undefined, round);
@@ -250,7 +250,7 @@ export class PageGameVictory extends PageGameVictoryAbstract<PageGameVictoryStat
       s.roundsBundleIdx,
       s.nextRoundsBundleIdx,
       s.nextRoundIdx,
-      (setIdx, roundIdx) => this.checkIfRoundAlreadyComplete(setIdx, roundIdx),
+      (roundsBundleIdx, roundIdx) => this.checkIfRoundAlreadyComplete(roundsBundleIdx, roundIdx),
     );
     if (to.log) console.log(to.log);
     this.context.router.navigate(to.controller, to.action, to.params);

@@ -2,7 +2,7 @@
 // the menu. Each time it is made it checks for a new calendar day and opens the daily bonus.
 import { Component } from "preact";
 import { localDay, newDay } from "../../lib/dates";
-import { services } from "../../registry/services";
+import { AppContext, type AppServices } from "../app.context";
 import { IconButton } from "../component/app.button";
 import { SetCarousel } from "../component/app.carousel";
 import { Counters } from "../component/app.counters";
@@ -27,10 +27,13 @@ const SOCIAL = [
 ] as const;
 
 export class PageMain extends Component<object, PageMainState> {
-  constructor(props: object) {
-    super(props);
-    const router = services.router;
-    const social = services.appManager.getSettings().getSocialUrls();
+  static override contextType = AppContext;
+  declare context: AppServices;
+
+  constructor(props: object, context: AppServices) {
+    super(props, context);
+    const { router, appManager } = context;
+    const social = appManager.getSettings().getSocialUrls();
     this.state = {
       initialSlide: initialSlideOf(router.getParam("roundsBundleIdx"), router.getParam("initialSlide")),
       allRoundsBundlesComplete: false,
@@ -43,39 +46,42 @@ export class PageMain extends Component<object, PageMainState> {
   }
 
   override componentDidMount(): void {
-    services.appAnalytics?.trackView("pageMain");
+    this.context.appAnalytics.trackView("pageMain");
     this.checkForBonuses();
   }
 
   checkIfAllRoundsBundlesComplete(): boolean {
+    const { appManager } = this.context;
     return checkIfAllRoundsBundlesComplete(
-      services.appManager.getSettings().getRoundsBundles(),
-      services.appManager.getGameState().getRoundsBundles(),
+      appManager.getSettings().getRoundsBundles(),
+      appManager.getGameState().getRoundsBundles(),
     );
   }
 
   checkForBonuses(): void {
-    const gameState = services.appManager.getGameState();
+    const { appManager, router } = this.context;
+    const gameState = appManager.getGameState();
     const today = localDay();
     const step = newDay(gameState.getLastAccessDate(), today, gameState.getDaysPlayedStreak());
     if (step.kind === "same") return;
     if (step.kind === "new" && step.streak !== undefined) gameState.setDaysPlayedStreak(step.streak);
     gameState.setLastAccessDate(today);
     if (step.kind === "new") {
-      services.router.navigate("bonus", "index", { initialSlide: this.state.initialSlide });
+      router.navigate("bonus", "index", { initialSlide: this.state.initialSlide });
     }
   }
 
   /** The community link of a network for the language in use; none when the game data has none. */
   socialUrl(network: string): string | undefined {
     const links = this.state.socialUrls[network];
-    const url = links && typeof links === "object" ? links[services.router.getLanguage() ?? ""] : undefined;
+    const url =
+      links && typeof links === "object" ? links[this.context.router.getLanguage() ?? ""] : undefined;
     return typeof url === "string" && url !== "" ? url : undefined;
   }
 
   openSocial(network: string): void {
     const url = this.socialUrl(network);
-    if (url) services.Utils.openUrl(url);
+    if (url) this.context.Utils.openUrl(url);
   }
 
   onClickFacebook = (): void => this.openSocial("fb");
@@ -84,12 +90,12 @@ export class PageMain extends Component<object, PageMainState> {
 
   renderGameCompleteMessage() {
     if (!this.state.allRoundsBundlesComplete) return null;
-    return <div class="game-complete">{services.i18n._("gamecomplete")}</div>;
+    return <div class="game-complete">{this.context.i18n._("gamecomplete")}</div>;
   }
 
   renderHead() {
-    const { CONST } = services;
-    const lang = services.router.getLanguage() ?? CONST.LANGUAGE_EN;
+    const { CONST, router, i18n } = this.context;
+    const lang = router.getLanguage() ?? CONST.LANGUAGE_EN;
     const title = headImage(lang, CONST.CURRENT_PLATFORM, CONST.PLATFORM_IOS);
     const handlers = { fb: this.onClickFacebook, twitter: this.onClickTwitter, vk: this.onClickVk };
     return (
@@ -101,7 +107,7 @@ export class PageMain extends Component<object, PageMainState> {
               key={s.className}
               className={s.className}
               icon={s.icon}
-              label={services.i18n._("social." + s.network)}
+              label={i18n._("social." + s.network)}
               onClick={handlers[s.network]}
             />
           ))}
@@ -114,7 +120,7 @@ export class PageMain extends Component<object, PageMainState> {
     return (
       <div
         class="page page-main"
-        style={{ backgroundImage: cssUrl(services.Utils.getImgPath("wallpaper/fon.png")) }}
+        style={{ backgroundImage: cssUrl(this.context.Utils.getImgPath("wallpaper/fon.png")) }}
       >
         {this.renderHead()}
         <Counters />

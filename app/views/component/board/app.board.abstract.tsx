@@ -16,7 +16,7 @@ import {
 } from "../../../model/round/board.rules";
 import type { HitArea } from "../../../model/round/geometry";
 import type { Round, RoundChange, Sound } from "../../../model/round/round";
-import { services } from "../../../registry/services";
+import { AppContext, type AppServices } from "../../app.context";
 import { Letter } from "./app.board.letter";
 import { type BoardTouchEvent, FirstPointer, type TouchPoint } from "./board.pointer";
 import "./app.board.abstract.css";
@@ -45,6 +45,8 @@ export interface BoardState {
 export type { BoardTouchEvent, TouchPoint };
 
 export class BoardAbstractClass extends Component<BoardProps, BoardState> {
+  static override contextType = AppContext;
+  declare context: AppServices;
   readonly round: Round;
   protected gridRef = createRef<HTMLElement>();
   protected outerRef = createRef<HTMLDivElement>();
@@ -71,7 +73,7 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
   /** Plays the change's sounds and draws the board once; words opened whole fade after the draw. */
   applyChange(change: RoundChange | false | null, more: Partial<BoardState> = {}): void {
     if (!change) return;
-    const sfx = services.appManager.getSFXManager();
+    const sfx = this.context.appManager.getSFXManager();
     for (const sound of change.sounds) sfx[sound]();
     this.fadeQueue.push(...change.fade);
     this.setState((s) => ({ ...more, drawn: s.drawn + 1 }), this.runFadeQueue);

@@ -17,7 +17,6 @@ import {
   stackingOrder,
   triangleHeight,
 } from "../../../model/round/hexagon.geometry";
-import { services } from "../../../registry/services";
 import { BoardAbstractClass } from "./app.board.abstract";
 import { LetterClass } from "./app.board.letter";
 import "./app.board.hexagon.css";
@@ -64,8 +63,8 @@ export class BoardHexagonClass extends BoardAbstractClass {
   override applySize(): void {
     const cellSize = this.calculateCellSize();
     const s = this.calculateSmallerCellSize(cellSize);
-    const device = services.device;
-    const r = scaleRatio(services.CONST.CURRENT_PLATFORM, device?.pixelRatio ?? 1, device?.tablet === true);
+    const { device, CONST } = this.context;
+    const r = scaleRatio(CONST.CURRENT_PLATFORM, device.pixelRatio ?? 1, device.tablet === true);
     const t = triangleHeight(s, r);
     this.smaller = s;
     this.table = this.createCoordinatesTable(s, t);
@@ -137,9 +136,9 @@ export class BoardHexagonClass extends BoardAbstractClass {
           ))}
           {boardArr.flatMap((row, y) =>
             row.map((cell, x) => {
-              const colour = cell?.classNames.backgroundColor;
+              const color = cell?.classNames.backgroundColor;
               return (
-                <path key={x + "," + y} class={colour ? "fill " + colour : "fill"} d={paths.cells[y][x]} />
+                <path key={x + "," + y} class={color ? "fill " + color : "fill"} d={paths.cells[y][x]} />
               );
             }),
           )}
