@@ -122,12 +122,22 @@ function errorFormLanguages(): string[] {
   return lang ? [lang] : [services.CONST.LANGUAGE_EN, services.CONST.LANGUAGE_RU];
 }
 
+/** A button of the overlay's forms: a link presses on Enter by itself, and as a button on Space too. */
 function formButton(label: string, onPress: () => void): HTMLAnchorElement {
   const a = document.createElement("a");
   a.className = "btn";
   a.href = "#";
+  a.setAttribute("role", "button");
   a.textContent = label;
   a.addEventListener("click", (event) => {
+    event.preventDefault();
+    onPress();
+  });
+  a.addEventListener("keydown", (event) => {
+    if (event.key === " ") event.preventDefault();
+  });
+  a.addEventListener("keyup", (event) => {
+    if (event.key !== " ") return;
     event.preventDefault();
     onPress();
   });

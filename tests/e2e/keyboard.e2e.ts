@@ -3,7 +3,7 @@
 // that shows where the keyboard is never shows for a tap or a click.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { open, useSite } from "./harness";
+import { open, useSite, waitForInit } from "./harness";
 
 useSite();
 
@@ -128,5 +128,43 @@ describe("the keyboard", () => {
     // The round's controls are the keyboard's again.
     await page.keyboard.press("Tab");
     expect(await focused(page)).toContain("open-letter");
+  });
+
+  // The overlay's forms, the loader's and the page's own, are links that press as buttons.
+  it.each([
+    ["the loader's load-error form", "**/build/js/bundle.app.js*", ".form-errorloading .btn"],
+    ["the page's own load-error form", "**/build/js/bundle.initialcheck.js*", ".form-errorloading .btn"],
+  ])("Tab and Space alone press Try again of %s", async (_what, glob, button) => {
+    let failing = true;
+    const { page } = await open("/en/", {
+      touch: false,
+      wait: "none",
+      expect: [/404/, /bundle\.app\.js.*ERR_ABORTED/],
+      prepare: (ctx) =>
+        ctx.route(glob, (route) => (failing ? route.fulfill({ status: 404, body: "" }) : route.fallback())),
+    });
+    await page.waitForSelector(button);
+    expect(await page.locator(button).getAttribute("role")).toBe("button");
+    await tabTo(page, button);
+    failing = false;
+    await Promise.all([page.waitForEvent("load"), page.keyboard.press("Space")]);
+    await waitForInit(page);
+  });
+
+  it("Tab and Space alone pick a language of the language choice", async () => {
+    const { page } = await open("/", {
+      touch: false,
+      wait: "none",
+      prepare: (ctx) =>
+        ctx.addInitScript(() => {
+          Object.defineProperty(navigator, "language", { get: () => "" });
+          Object.defineProperty(navigator, "languages", { get: () => [] });
+        }),
+    });
+    await page.waitForSelector(".form-selectlanguage .btn[data-lang=en]");
+    await tabTo(page, ".form-selectlanguage .btn[data-lang=en]");
+    await page.keyboard.press("Space");
+    await waitForInit(page);
+    expect(await page.evaluate(() => location.pathname)).toBe("/en/");
   });
 });
