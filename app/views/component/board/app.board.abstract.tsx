@@ -4,6 +4,7 @@
 // draws once.
 
 import { Component, createRef, type Ref, type RefObject } from "preact";
+import { fillRef } from "../../../lib/ref";
 import type { FoundWords, OpenedLetters } from "../../../model/app.gamestate";
 import {
   type BoardArr,
@@ -41,8 +42,6 @@ export interface BoardState {
   cellTriangleHeight?: number;
   coordinatesTable?: import("../../../model/round/hexagon.geometry").CoordinatesTable;
 }
-
-export type { BoardTouchEvent, TouchPoint };
 
 export class BoardAbstractClass extends Component<BoardProps, BoardState> {
   static override contextType = AppContext;
@@ -93,7 +92,7 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.fillRef(this);
+    fillRef(this.props.ref, this);
     this.afterFirstDraw();
   }
 
@@ -103,15 +102,9 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
-    this.fillRef(null);
+    fillRef(this.props.ref, null);
     for (const t of this.fadeTimers) clearTimeout(t);
     this.fadeTimers.clear();
-  }
-
-  private fillRef(value: BoardAbstractClass | null): void {
-    const ref = this.props.ref;
-    if (typeof ref === "function") ref(value);
-    else if (ref) ref.current = value;
   }
 
   afterFirstDraw(): void {
@@ -183,10 +176,9 @@ export class BoardAbstractClass extends Component<BoardProps, BoardState> {
 
   calcWhichCellIsTouched(event: BoardTouchEvent): XY | false {
     const point = event.touches[0];
-    if (!point) return false;
     if (!this.gridRect) this.readGridRect();
     const rect = this.gridRect;
-    if (!rect) return false;
+    if (!point || !rect) return false;
     return this.hitLocal(point.clientX - rect.left, point.clientY - rect.top);
   }
 

@@ -1,8 +1,9 @@
 // Stands between the round screen and the board: draws the board of the round's type and applies
 // the three hints to the round, which it shares with the board.
 
-import { Component, type ComponentType, createRef } from "preact";
+import { Component, type ComponentType, createRef, type Ref } from "preact";
 import type { WordContent } from "../../../game.data";
+import { fillRef } from "../../../lib/ref";
 import { OPEN_LETTER_COLOR, type Path } from "../../../model/round/board.rules";
 import { checkIfWordIsOpen } from "../../../model/round/gamecontrol.rules";
 import type { Round, RoundChange } from "../../../model/round/round";
@@ -35,23 +36,16 @@ export class GameControlClass extends Component<GameControlProps> {
     this.round = props.round;
   }
 
+  private get ownerRef(): Ref<GameControlClass> | undefined {
+    return (this.props as { ref?: Ref<GameControlClass> }).ref;
+  }
+
   override componentDidMount(): void {
-    this.fillRef(this);
+    fillRef(this.ownerRef, this);
   }
 
   override componentWillUnmount(): void {
-    this.fillRef(null);
-  }
-
-  // The toolkit hands a component's `ref` over as a property: the owner's handle is filled here.
-  private fillRef(value: GameControlClass | null): void {
-    const ref = (this.props as { ref?: unknown }).ref as
-      | ((c: GameControlClass | null) => void)
-      | { current: GameControlClass | null }
-      | null
-      | undefined;
-    if (typeof ref === "function") ref(value);
-    else if (ref) ref.current = value;
+    fillRef(this.ownerRef, null);
   }
 
   /** Draws a hint's change; a hinted word that was shown leaves the strip. */
