@@ -13,7 +13,8 @@ import { summarise, TRACE_CATEGORIES } from "./profile.mjs";
 
 const RUNS = Number(process.env.BENCH_TAPS || 5);
 const CPU = 4;
-const PRESSES = 5;
+// Presses and lifts on the stand-in per run: the yardstick of every row, so more of them than taps.
+const PRESSES = 10;
 
 ensureBuild({ test: false });
 
@@ -69,6 +70,17 @@ function watchNextFrame({ selector, inputType }) {
 /** A frame at 60 Hz: taps come at any point of one, as a finger's do. */
 const FRAME_MS = 1000 / 60;
 
+/**
+ * How long the finger rests on the screen before it is lifted: about a tenth of a second, as a
+ * finger's tap does, and a random part of a frame more, so that the lift too comes at any point
+ * of one. A lift sent at a fixed time after the press comes at a fixed point of the frame the
+ * press set going; sent at once, it came where it waits longest for the next frame, about 5 ms
+ * more than a press at any point (the stand-in's lift took 30-31 ms, its press 25-28).
+ * BENCH_HOLD=0 lifts at once, as this bench used to.
+ */
+const HOLD_MS = Number(process.env.BENCH_HOLD ?? 100);
+const hold = () => (HOLD_MS > 0 ? HOLD_MS + Math.random() * FRAME_MS : 0);
+
 async function touchAt(page, cdp, selector, next, inputType) {
   await page.waitForSelector(selector, { state: "visible" });
   await page.waitForTimeout(400 + Math.random() * FRAME_MS);
@@ -76,9 +88,29 @@ async function touchAt(page, cdp, selector, next, inputType) {
   await page.evaluate(watchNextFrame, { selector: next, inputType });
   const p = { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2), id: 1 };
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
+  const held = hold();
+  if (held > 0) await page.waitForTimeout(held);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await page.waitForFunction(() => window.benchTap.frame !== null, undefined, { timeout: 20000 });
-  return page.evaluate(() => window.benchTap.frame - window.benchTap.input);
+  return tapTime(cdp);
+}
+
+/**
+ * The tap's time, once its frame is drawn. Asked over the protocol, and only after a while: a wait
+ * of the driver's own (a frame-callback loop of its helper script) would run on the page's main
+ * thread in the very frames it measures.
+ */
+async function tapTime(cdp) {
+  const until = Date.now() + 20000;
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  for (;;) {
+    const { result } = await cdp.send("Runtime.evaluate", {
+      expression: "window.benchTap.frame === null ? null : window.benchTap.frame - window.benchTap.input",
+      returnByValue: true,
+    });
+    if (result.value !== null) return result.value;
+    if (Date.now() > until) throw new Error("the tap's frame never came");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** A button acts on the finger's lift: the tap's time is the lift's. */
@@ -172,7 +204,7 @@ async function standinPresses(browser, url) {
   await page.waitForFunction(() => !document.getElementById("loading-overlay"));
   const times = { presses: [], lifts: [] };
   for (let k = 1; k <= PRESSES; k++) {
-    const cell = `.board .cell:nth-child(${k * 4})`;
+    const cell = `.board .cell:nth-child(${k * 2 + 2})`;
     times.presses.push(await touchAt(page, cdp, cell, `${cell}.hot`, "pointerdown"));
     times.lifts.push(await touchAt(page, cdp, cell, ".board", "pointerup"));
   }
