@@ -4,14 +4,19 @@
 // (the main screen's code runs for the first time), Play and the back arrow again; then the page
 // is opened anew on the main screen and Play opens a round (the round screen's code runs for the
 // first time in that page). BENCH_TAPS runs (5), median; BENCH_COMPARE=<a built site's www
-// folder> measures that site too, interleaved with this one, as a baseline.
-import { rmSync } from "node:fs";
+// folder> measures that site too, interleaved with this one, as a baseline. BENCH_PROFILE=<tap>
+// summarises a trace of that tap (see below); BENCH_TRACE=<path> keeps the whole trace as
+// <path>-game.json (and -baseline.json), for the browser's performance panel, and
+// BENCH_TRACE_CATEGORIES=<a,b> adds trace categories (the engine's "blink" and
+// "disabled-by-default-blink.debug" show the style, layout, font and picture work inside a pass).
+import { rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { createSiteServer, listen } from "../scripts/serve.mjs";
 import { ensureBuild, launch, median, newPhone, root, standinSite } from "./lib.mjs";
 import { summarise, TRACE_CATEGORIES } from "./profile.mjs";
 
 const RUNS = Number(process.env.BENCH_TAPS || 5);
+const MORE_CATEGORIES = (process.env.BENCH_TRACE_CATEGORIES ?? "").split(",").filter(Boolean);
 const CPU = 4;
 // Presses and lifts on the stand-in per run: the yardstick of every row, so more of them than taps.
 const PRESSES = 10;
@@ -161,9 +166,11 @@ async function taps(browser, url, profile) {
   const result = {};
   const measure = async (name, page, cdp, selector, next) => {
     if (profile?.tap !== name) return tap(page, cdp, selector, next);
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, ...MORE_CATEGORIES] });
     const time = await tap(page, cdp, selector, next);
-    const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
+    const raw = (await browser.stopTracing()).toString("utf8");
+    if (process.env.BENCH_TRACE) writeFileSync(`${process.env.BENCH_TRACE}-${profile.site}.json`, raw);
+    const trace = JSON.parse(raw);
     result.profile = summarise(trace.traceEvents, profile.jsDir);
     return time;
   };
@@ -242,7 +249,16 @@ if (PROFILE) {
   const sites = [["the game", gameUrl, join(root, "www/build")]];
   if (compareUrl) sites.unshift(["baseline", compareUrl, join(process.env.BENCH_COMPARE, "build")]);
   for (const [name, url, dir] of sites)
-    profiles.push([name, (await taps(browser, url, { tap: PROFILE, jsDir: join(dir, "js") })).profile]);
+    profiles.push([
+      name,
+      (
+        await taps(browser, url, {
+          tap: PROFILE,
+          jsDir: join(dir, "js"),
+          site: url === gameUrl ? "game" : "baseline",
+        })
+      ).profile,
+    ]);
 }
 await browser.close();
 for (const server of [gameSite, standinServer, compareSite])

@@ -50,6 +50,11 @@ function definition(file, code) {
   return [`${REGISTRY}.defs[${JSON.stringify(file)}]=(function(exports,require,module){\n`, body, "\n});"];
 }
 
+// The engine's hint, on a file's first line, to compile every function of the file as it loads
+// (off the page's thread while the file streams in): the code a screen runs the first time it is
+// shown then costs its tap no compiling.
+export const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+
 /**
  * Wraps the entry `entry` and the parts `parts` (file names in `dir`) in place; the parts first,
  * since the entry carries their hashes. Gives each file's hash as written, by file name.
@@ -65,6 +70,7 @@ export function wrapParts(dir, entry, parts) {
       before = `(function(){${runtime({ ...hashes })}\n${before}`;
       after = `${after}\n${REGISTRY}.require(${JSON.stringify(file)});})();`;
     }
+    before = COMPILE_HINT + before;
     const wrapped = before + body + after + (map ? `\n//# sourceMappingURL=${map[1]}\n` : "\n");
     writeFileSync(path, wrapped);
     hashes[file] = integrity(wrapped);

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { runInNewContext } from "node:vm";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { integrity, partsOutput, wrapParts } from "./chunks.mjs";
+import { COMPILE_HINT, integrity, partsOutput, wrapParts } from "./chunks.mjs";
 
 // Two modules as the application has them: the entry imports a part on demand, and the part takes
 // the entry's shared code.
@@ -129,6 +129,11 @@ describe("the application's parts as plain scripts, from the bundler's own outpu
     const { context, asked } = page({ origin: "file://" });
     expect((await context.later()).name).toBe("later 1");
     expect(asked.map((a) => a.integrity)).toEqual([undefined]);
+  });
+
+  it("starts every file with the engine's hint to compile all of it as it loads", () => {
+    for (const file of ["bundle.app.js", part]) expect(wrapped[file].startsWith(COMPILE_HINT)).toBe(true);
+    expect(COMPILE_HINT).toBe("//# allFunctionsCalledOnLoad\n");
   });
 
   it("keeps the source maps' lines with the code and the map comment last", () => {
