@@ -321,6 +321,8 @@ interface SetCarouselState {
 
 /** How many slides either side of the one in the middle are drawn whole. */
 const NEAR_SLIDES = 2;
+/** The same on the screen's first frame: those in sight; the next ones follow once it is drawn. */
+const FIRST_NEAR_SLIDES = 1;
 
 export class SetCarousel extends Component<SetCarouselProps, SetCarouselState> {
   static override contextType = AppContext;
@@ -344,16 +346,16 @@ export class SetCarousel extends Component<SetCarouselProps, SetCarouselState> {
     const slides = this.getSlidesData().length + (slideSoon.isShown === true ? 1 : 0);
     const selected = clampSlide(props.initialSlide ?? 0, slides);
     this.start = selected;
-    this.state = { slideSoon, slides, selected, near: this.nearOf(selected) };
+    this.state = { slideSoon, slides, selected, near: this.nearOf(selected, undefined, FIRST_NEAR_SLIDES) };
   }
 
   getSlidesData(): RoundsBundleData[] {
     return this.context.appManager.getSettings().getRoundsBundles() ?? [];
   }
 
-  private nearOf(at: number, near?: { from: number; to: number }) {
-    const from = Math.max(0, Math.floor(at) - NEAR_SLIDES);
-    const to = Math.ceil(at) + NEAR_SLIDES;
+  private nearOf(at: number, near?: { from: number; to: number }, reach = NEAR_SLIDES) {
+    const from = Math.max(0, Math.floor(at) - reach);
+    const to = Math.ceil(at) + reach;
     return near ? { from: Math.min(from, near.from), to: Math.max(to, near.to) } : { from, to };
   }
 
@@ -379,6 +381,7 @@ export class SetCarousel extends Component<SetCarouselProps, SetCarouselState> {
     });
     this.embla.on("select", this.onSelect);
     this.embla.on("scroll", this.onScroll);
+    this.setState((s) => ({ near: this.nearOf(this.start, s.near) }));
   }
 
   override componentWillUnmount(): void {
