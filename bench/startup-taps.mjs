@@ -238,8 +238,10 @@ for (let i = 0; i < RUNS; i++) {
   const standin = await standinPresses(browser, standinUrl);
   presses.push(...standin.presses);
   lifts.push(...standin.lifts);
-  if (compareUrl) compareRuns.push(await taps(browser, compareUrl));
-  gameRuns.push(await taps(browser, gameUrl));
+  // Each site goes first in turn: the player right after the stand-in's is a few ms slower.
+  const order = [[gameRuns, gameUrl]];
+  if (compareUrl) order[i % 2 ? "push" : "unshift"]([compareRuns, compareUrl]);
+  for (const [runs, url] of order) runs.push(await taps(browser, url));
 }
 // BENCH_PROFILE=<tap> (back, playLanded, continue, play, backAgain): one more player on each site,
 // whose tap of that name is traced.
