@@ -88,32 +88,18 @@ export function sfxOfServices(progress: SoundSettings): SFXManager {
 
 /** What the root view hands every screen: made once, when the first screen is drawn. */
 export function viewContextOfServices(): AppServices {
-  const {
-    CONST,
-    device,
-    i18n,
-    router,
-    appManager,
-    appFB,
-    appAd,
-    appApi,
-    appAnalytics,
-    appDialogs,
-    DB,
-    Utils,
-  } = services;
   return {
-    CONST,
-    device,
-    i18n,
-    router,
-    appManager,
-    appFB,
-    appAd,
-    appApi,
-    appAnalytics,
-    appDialogs,
-    DB,
-    Utils,
+    CONST: services.CONST,
+    device: services.device,
+    i18n: services.i18n,
+    router: services.router,
+    appManager: services.appManager,
+    appFB: services.appFB,
+    appAd: services.appAd,
+    appApi: services.appApi,
+    appAnalytics: services.appAnalytics,
+    appDialogs: services.appDialogs,
+    DB: services.DB,
+    Utils: services.Utils,
   };
 }

@@ -178,14 +178,18 @@ describe("a start that cannot finish", () => {
 });
 
 describe("a spoiled copy that the browser keeps", () => {
-  it("fails the start, and Try again starts the game with a fresh one", async () => {
-    // A line in front of the site that cuts the first copy of the application's stylesheet. No
-    // routes: the browser keeps what it gets, as for good with a file of this build.
+  // The loader's own form, and the page's fallback when the loader itself is the spoiled file.
+  it.each([
+    ["the application's stylesheet", "/build/css/bundle.app.css"],
+    ["the loader", "/build/js/bundle.initialcheck.js"],
+  ])("of %s fails the start, and Try again starts the game with a fresh one", async (_, file) => {
+    // A line in front of the site that cuts the first copy of the file. No routes: the browser
+    // keeps what it gets, as for good with a file of this build.
     let cut = false;
     const line = createServer(async (req, res) => {
       const answer = await fetch(baseUrl + req.url, { headers: { "accept-encoding": "identity" } });
       let body = Buffer.from(await answer.arrayBuffer());
-      if (!cut && req.url?.startsWith("/build/css/bundle.app.css")) {
+      if (!cut && req.url?.startsWith(file)) {
         cut = true;
         body = body.subarray(0, body.length / 2);
       }
