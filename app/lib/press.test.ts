@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bindPress, Press, TOUCH_CLICK_MS } from "./press";
+import { bindPress, listenForPress, Press, TOUCH_CLICK_MS } from "./press";
 
 let button: HTMLElement;
 let inner: HTMLElement;
@@ -269,14 +269,7 @@ describe("one press over many elements", () => {
       (event, element) => pressed.push([event.type, element]),
       (event) => (event.target as Element).closest(".item"),
     );
-    const h = press.handlers;
-    list.addEventListener("pointerdown", h.onPointerDown);
-    list.addEventListener("pointermove", h.onPointerMove);
-    list.addEventListener("pointerup", h.onPointerUp);
-    list.addEventListener("touchend", h.onTouchEnd);
-    list.addEventListener("click", h.onClick);
-    list.addEventListener("keydown", h.onKeyDown);
-    list.addEventListener("keyup", h.onKeyUp);
+    listenForPress(list, press);
   });
 
   it.each([

@@ -201,14 +201,14 @@ export function bindPress(element: HTMLElement, act: PressAction): Press {
     if (!element.hasAttribute("role")) element.setAttribute("role", BUTTON_ROLE.role);
     if (!element.hasAttribute("tabindex")) element.tabIndex = BUTTON_ROLE.tabIndex;
   }
-  element.addEventListener("pointerdown", press.onPointerDown);
-  element.addEventListener("pointermove", press.onPointerMove);
-  element.addEventListener("pointerup", press.onPointerUp);
-  element.addEventListener("pointercancel", press.onPointerCancel);
-  element.addEventListener("touchend", press.onTouchEnd);
-  element.addEventListener("click", press.onClick);
-  element.addEventListener("keydown", press.onKeyDown);
-  element.addEventListener("keyup", press.onKeyUp);
-  element.addEventListener("blur", press.onBlur);
+  listenForPress(element, press);
   return press;
+}
+
+/** Gives `press` the events of `element`: its own, or its children's when the press picks one. */
+export function listenForPress(element: HTMLElement, press: Press): void {
+  // onPointerDown listens for "pointerdown", and so on: the same list the toolkit is handed.
+  for (const [name, handler] of Object.entries(press.handlers)) {
+    element.addEventListener(name.slice(2).toLowerCase(), handler as EventListener);
+  }
 }
