@@ -146,6 +146,13 @@ export abstract class RoundSession {
     return rewardFor(this.content, stars);
   }
 
+  /** The round's stars and what they earn. */
+  protected earned(): Rewards {
+    const starsReceived = this.starsReceived();
+    const { score, coins } = this.reward(starsReceived);
+    return { starsReceived, rewardScore: score, rewardCoins: coins };
+  }
+
   /** With the timer setting off a round earns at most two stars. */
   applyTimerOffRule(): void {
     const stars = this.getField("starsReceived");
@@ -261,18 +268,17 @@ export class SetRoundSession extends RoundSession {
   }
 
   addRewards(): Rewards {
-    const starsReceived = this.starsReceived();
-    const { score, coins } = this.reward(starsReceived);
-    this.addRewardScore(score);
-    this.addRewardCoins(coins);
+    const earned = this.earned();
+    this.addRewardScore(earned.rewardScore);
+    this.addRewardCoins(earned.rewardCoins);
     const remaining = this.getField("secondsRemaining");
     this.analytics?.trackEvent(
       "roundResult",
       this.label(),
-      `remainingTime-${remaining ?? "none"} receivedStars-${starsReceived}`,
+      `remainingTime-${remaining ?? "none"} receivedStars-${earned.starsReceived}`,
       1,
     );
-    return { starsReceived, rewardScore: score, rewardCoins: coins };
+    return earned;
   }
 
   setRoundComplete(): void {
@@ -287,28 +293,16 @@ export class SetRoundSession extends RoundSession {
    */
   complete(): Rewards {
     const done = Number(this.getSetField("roundsComplete")) || 0;
-    if (done > this.roundIdx) {
-      const starsReceived = this.starsReceived();
-      const { score, coins } = this.reward(starsReceived);
-      return { starsReceived, rewardScore: score, rewardCoins: coins };
-    }
+    if (done > this.roundIdx) return this.earned();
     this.setRoundComplete();
     return this.addRewards();
   }
 
   /** The result screen's parameters: the round, its stars and reward, and the next round to play. */
   victoryParams() {
-    const stars = this.starsReceived();
-    const { score, coins } = this.reward(stars);
     const progressOf = (i: number) => (this.progress.getRoundsBundles(i) || false) as SetProgress | false;
     return chooseNextRound(
-      {
-        roundsBundleIdx: this.roundsBundleIdx,
-        roundIdx: this.roundIdx,
-        starsReceived: stars,
-        rewardScore: score,
-        rewardCoins: coins,
-      },
+      { roundsBundleIdx: this.roundsBundleIdx, roundIdx: this.roundIdx, ...this.earned() },
       this.sets,
       progressOf,
       this.roundsBundleIdx,
@@ -342,11 +336,10 @@ export class PracticeRoundSession extends RoundSession {
   }
 
   addRewards(): Rewards {
-    const starsReceived = this.starsReceived();
-    const { score, coins } = this.reward(starsReceived);
-    this.addRewardScore(score);
-    this.addRewardCoins(coins);
-    return { starsReceived, rewardScore: score, rewardCoins: coins };
+    const earned = this.earned();
+    this.addRewardScore(earned.rewardScore);
+    this.addRewardCoins(earned.rewardCoins);
+    return earned;
   }
 
   /** Both languages' practice records go; the one flag holds for both. */
