@@ -42,11 +42,6 @@ export interface PageGameMainState extends PageGameAbstractState {
   time: number;
   shownWordsLetters: CellLetters[];
   shownWordsAnimationLeave: boolean;
-  /**
-   * The address and already-complete checks pass: the round may write its record, and its board
-   * is drawn from the first draw on, sized by the stylesheet until the free height is measured.
-   */
-  roundOpen: boolean;
 }
 
 const PLACEHOLDER_ROUND: RoundContent = {
@@ -65,6 +60,11 @@ const CHIPS = [
 
 export class PageGameMain extends PageGameAbstract<PageGameMainState> {
   readonly session: SetRoundSession;
+  /**
+   * The address and already-complete checks pass: the round may write its record, and its board
+   * is drawn from the first draw on, sized by the stylesheet until the free height is measured.
+   */
+  private readonly roundOpen: boolean;
   private gameControl: GameControlHandle | null = null;
   private stripEl: HTMLElement | null = null;
 
@@ -82,6 +82,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
       PLACEHOLDER_ROUND,
       sessionInputs(context),
     );
+    this.roundOpen = this.session.valid && !this.session.isComplete();
     const prices = settings.getChipsCoinsCost();
     this.state = {
       ...this.getInitialAbstractState(),
@@ -97,8 +98,6 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
       time: Number(this.session.content.time) || 0,
       shownWordsLetters: this.shownWordsConverter(this.round.shownWords, this.session.content),
       shownWordsAnimationLeave: true,
-      // Decided by the checks the screen makes after its first draw, which only read.
-      roundOpen: this.session.valid && !this.session.isComplete(),
     };
   }
 
@@ -223,7 +222,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
     const top = (
       <>
         <Counters isDisplayBackButton={true} roundsBundleIdx={s.roundsBundleIdx} />
-        {s.roundOpen && this.renderTimer(s.time)}
+        {this.roundOpen && this.renderTimer(s.time)}
         <div class="chips">
           {CHIPS.map(([className, icon, phrase, chip]) => (
             <ChipButton
@@ -241,7 +240,7 @@ export class PageGameMain extends PageGameAbstract<PageGameMainState> {
     );
     const content = (
       <>
-        {s.roundOpen && (
+        {this.roundOpen && (
           <GameControl
             ref={this.setControl}
             boardTypeComponent={this.selectBoardType()}
