@@ -402,19 +402,10 @@ export class SetCarousel extends Component<SetCarouselProps, SetCarouselState> {
     if (near.from !== this.state.near.from || near.to !== this.state.near.to) this.setState({ near });
   };
 
-  private registers = new Map<string, NonNullable<SlideProps["register"]>>();
-
-  /** One function per slide, kept, so the slides' properties stay the same from draw to draw. */
-  private register(key: string): NonNullable<SlideProps["register"]> {
-    let fn = this.registers.get(key);
-    if (!fn) {
-      fn = (slide) => {
-        if (slide) this.shown.set(key, slide);
-        else this.shown.delete(key);
-      };
-      this.registers.set(key, fn);
-    }
-    return fn;
+  /** Notes a slide as it comes and goes, for the one press handler to hand its presses to. */
+  private noteSlide(key: string, slide: { onClick(event: Event): void } | null): void {
+    if (slide) this.shown.set(key, slide);
+    else this.shown.delete(key);
   }
 
   onBullet(index: number): void {
@@ -436,8 +427,7 @@ export class SetCarousel extends Component<SetCarouselProps, SetCarouselState> {
     return next.selected !== this.state.selected || next.near !== this.state.near;
   }
 
-  renderPagination() {
-    const sets = this.getSlidesData();
+  renderPagination(sets: RoundsBundleData[]) {
     const bullets = [];
     for (let i = 0; i < this.state.slides; i++) {
       const active = i === this.state.selected;
@@ -472,7 +462,7 @@ export class SetCarousel extends Component<SetCarouselProps, SetCarouselState> {
             {sets.map((set, idx) => (
               <SlideRoundsBundle
                 key={"slide_" + idx}
-                register={this.register(String(idx))}
+                register={(slide) => this.noteSlide(String(idx), slide)}
                 slideData={set}
                 slideIndex={idx}
                 isCurrent={idx === selected}
@@ -481,13 +471,13 @@ export class SetCarousel extends Component<SetCarouselProps, SetCarouselState> {
             ))}
             <SlideSoon
               key="soon"
-              register={this.register("soon")}
+              register={(slide) => this.noteSlide("soon", slide)}
               slideSoon={this.state.slideSoon}
               isCurrent={sets.length === selected}
             />
           </div>
         </div>
-        {this.renderPagination()}
+        {this.renderPagination(sets)}
       </div>
     );
   }
