@@ -16,9 +16,11 @@ const URL_IN_STYLE = /url\(\s*(["']?)(.*?)\1\s*\)/g;
 export const PICTURE_CLASS_PREFIX = "picture-";
 const classPictures = new Map<string, string>();
 
-/** Notes that the class `cls` gives an element the picture at `url`. */
-export function notePictureClass(cls: string, url: string): void {
+/** Notes that the class `cls` gives an element the picture at `url`; false when it was noted so already. */
+export function notePictureClass(cls: string, url: string): boolean {
+  if (classPictures.get(cls) === url) return false;
   classPictures.set(cls, url);
+  return true;
 }
 
 /**

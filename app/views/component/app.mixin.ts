@@ -52,21 +52,18 @@ export function cssUrl(path: string): string {
 // Pictures drawn through a class: one stylesheet rule per picture, written the first time it is
 // asked for. A picture in each element's own style is copied into every element that shows it,
 // and a picture the code carries is a data: URL of a few kilobytes.
-const written = new Map<string, string>();
 let sheet: CSSStyleSheet | null = null;
 
 /** The class that gives an element the picture at `url` as its background; `key` names the picture. */
 export function pictureClass(key: string, url: string): string {
   const cls = PICTURE_CLASS_PREFIX + key.replace(/[^\w-]/g, "_");
-  if (written.get(cls) === url) return cls;
+  if (!notePictureClass(cls, url)) return cls;
   if (!sheet) {
     const style = document.createElement("style");
     document.head.append(style);
     sheet = style.sheet;
   }
   sheet?.insertRule(`.${cls}{background-image:${cssUrl(url)}}`, sheet.cssRules.length);
-  written.set(cls, url);
-  notePictureClass(cls, url);
   return cls;
 }
 
