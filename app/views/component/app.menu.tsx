@@ -32,6 +32,8 @@ export interface MenuButtonShown {
   pressed: boolean;
   icon?: string;
   title?: string;
+  /** A setting's button: whether the setting is on. */
+  on?: boolean;
 }
 
 /** What the layouts depend on besides the layout itself. */
@@ -62,10 +64,25 @@ export function buttonsOfLayout(layout: MenuLayout, facts: MenuFacts): MenuButto
       { id: "settings_languages", pressed: false },
     ];
     if (facts.showTimerButton) {
-      items.push({ id: "settings_timer", pressed: false, icon: facts.timer ? "time_on" : "time_off" });
+      items.push({
+        id: "settings_timer",
+        pressed: false,
+        icon: facts.timer ? "time_on" : "time_off",
+        on: facts.timer,
+      });
     }
-    items.push({ id: "settings_music", pressed: false, icon: facts.music ? "music" : "music_off" });
-    items.push({ id: "settings_sound", pressed: false, icon: facts.sound ? "sound" : "sound_off" });
+    items.push({
+      id: "settings_music",
+      pressed: false,
+      icon: facts.music ? "music" : "music_off",
+      on: facts.music,
+    });
+    items.push({
+      id: "settings_sound",
+      pressed: false,
+      icon: facts.sound ? "sound" : "sound_off",
+      on: facts.sound,
+    });
     return items;
   }
   return [
@@ -237,14 +254,6 @@ export class Navigation extends Component<object, NavigationState> {
     });
   }
 
-  private settingOn(id: MenuButtonId): boolean | undefined {
-    const gameState = this.context.appManager.getGameState();
-    if (id === "settings_timer") return gameState.getTimer();
-    if (id === "settings_music") return gameState.getMusic();
-    if (id === "settings_sound") return gameState.getSound();
-    return undefined;
-  }
-
   render() {
     const { buttonLayout, buttonsData } = this.state;
     const { i18n } = this.context;
@@ -255,8 +264,6 @@ export class Navigation extends Component<object, NavigationState> {
           const className = item.id + (item.pressed ? " hover" : "");
           const title = item.title ? i18n._(item.title) : data.title;
           const icon = item.icon ?? data.icon;
-          // A setting's button tells whether the setting is on; the icon shows it to the eye.
-          const on = this.settingOn(item.id);
           if (item.id === "facebook" && this.state.facebookOnline) {
             return (
               <FbButton
@@ -279,7 +286,8 @@ export class Navigation extends Component<object, NavigationState> {
               id={item.id}
               className={className}
               icon={icon}
-              pressed={on}
+              // A setting's button tells whether the setting is on; the icon shows it to the eye.
+              pressed={item.on}
               onClick={data.onClick}
             >
               {title}
