@@ -9,6 +9,7 @@ import { viewContextOfServices } from "./registry/app.wiring";
 import { installService, services } from "./registry/services";
 import { AppClass, loadLaterScreens, screenFor } from "./views/app";
 import { AppContext } from "./views/app.context";
+import { readyMainScreen } from "./views/page/page.main";
 // Last, so that its rule comes after every other one.
 import "./boot/app.stylesheet.css";
 
@@ -21,6 +22,12 @@ manager.firstScreenCode = () => {
   return typeof screen === "object" ? loadLaterScreens() : undefined;
 };
 manager.firstScreenIn.then(() => loadLaterScreens().catch(() => {}));
+// Then, while the page is idle, what the main screen draws is readied for the way to it.
+manager.firstScreenIn.then(() => {
+  const ready = () => readyMainScreen(services);
+  if (typeof requestIdleCallback === "function") requestIdleCallback(ready, { timeout: 2000 });
+  else setTimeout(ready, 0);
+});
 // A location that names one of them starts that code at once, beside start-up's first steps.
 const named = ROUTE_FULL.exec(currentLocation());
 if (named && typeof screenFor(named[2], named[3]) === "object") loadLaterScreens().catch(() => {});

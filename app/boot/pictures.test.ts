@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { inlinePicture, picturesOf, whenPicturesIn } from "./pictures";
+import { inlinePicture, picturesOf, readyPictures, whenPicturesIn } from "./pictures";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -70,5 +70,34 @@ describe("the pictures of a drawn screen", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(bounded).toBe(true);
     await expect(whenPicturesIn([], 5000)).resolves.toBeUndefined();
+  });
+});
+
+describe("pictures readied for a screen not drawn yet", () => {
+  it("are fetched and decoded once each, however often readied, and a failed decode is no error", async () => {
+    const fetched: string[] = [];
+    let decodes = 0;
+    vi.stubGlobal(
+      "Image",
+      class {
+        set src(url: string) {
+          fetched.push(url);
+        }
+        decode() {
+          decodes++;
+          return fetched.at(-1) === "/broken.png" ? Promise.reject(new Error("broken")) : Promise.resolve();
+        }
+      },
+    );
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    readyPictures(["/a.png", "", "data:image/png;base64,AAAA"]);
+    readyPictures(["/a.png", "/broken.png", "data:image/png;base64,AAAA"]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off("unhandledRejection", onUnhandled);
+    expect(fetched).toEqual(["/a.png", "data:image/png;base64,AAAA", "/broken.png"]);
+    expect(decodes).toBe(3);
+    expect(unhandled).toEqual([]);
   });
 });

@@ -9,6 +9,26 @@ export function inlinePicture(file: string, pictures: Readonly<Record<string, st
   return name !== undefined && Object.hasOwn(pictures, name) ? pictures[name] : undefined;
 }
 
+/** Every picture the code carries: the main screen's small pictures. */
+export function carriedPictures(pictures: Readonly<Record<string, string>> = INLINE_PICTURES): string[] {
+  return Object.values(pictures);
+}
+
+// A picture is fetched and decoded the first time a screen's style asks for it, inside the frame
+// that first draws the screen. Readied beforehand and held here, the browser finds it ready.
+const readied = new Map<string, HTMLImageElement>();
+
+/** Fetches and decodes the pictures at `urls` and holds them for the screens that will draw them. */
+export function readyPictures(urls: Iterable<string>): void {
+  for (const url of urls) {
+    if (!url || readied.has(url)) continue;
+    const img = new Image();
+    img.src = url;
+    img.decode?.().catch(() => {});
+    readied.set(url, img);
+  }
+}
+
 const URL_IN_STYLE = /url\(\s*(["']?)(.*?)\1\s*\)/g;
 
 // Pictures drawn through a class (the screens' image helpers write one stylesheet rule per

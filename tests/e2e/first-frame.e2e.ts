@@ -138,4 +138,22 @@ describe("the first frame of a screen", () => {
     await page.waitForSelector(".page-main #slide_4.current");
     await shownWhereTheyStay(page, ["slide"]);
   });
+
+  it("fetches none of the main screen's pictures in the frame a round's back arrow opens it with", async () => {
+    const { page } = await open("/en/game/main/roundsBundleIdx/0/roundIdx/0/");
+    await page.waitForSelector(BOARD.cell);
+    // The page readies them while idle, two seconds after its first screen at the latest.
+    await page.waitForTimeout(2500);
+    const session = await page.context().newCDPSession(page);
+    const asked: string[] = [];
+    session.on("Network.requestWillBeSent", (e) => {
+      if (e.type === "Image" || /^data:image|\/build\/img\//.test(e.request.url))
+        asked.push(e.request.url.slice(0, 60));
+    });
+    await session.send("Network.enable");
+    await page.tap(".page-game .back-arrow");
+    await page.waitForSelector(".page-main .carousel .slide.current .play");
+    await page.waitForTimeout(300);
+    expect(asked).toEqual([]);
+  });
 });

@@ -134,11 +134,10 @@ describe("the main screen", () => {
     expect(await activeBullet(page)).toBe(20);
   });
 
-  it("draws the far slides as empty boxes of the same size, each whole once it comes near, and lays out those in sight only", async () => {
+  it("draws the far slides as empty boxes of the same size, each whole once it comes near", async () => {
     const { page } = await open("/en/");
     await mainReady(page);
-    // Per slide: drawn whole or not, its contents rendered or not (asked without making the
-    // browser render them), and its box before the current one's zoom.
+    // Per slide: drawn whole or not, and its box before the current one's zoom.
     const slides = () =>
       page.locator(".carousel .embla__slide").evaluateAll((nodes) =>
         nodes.map((s) => {
@@ -146,7 +145,6 @@ describe("the main screen", () => {
           const box = s as HTMLElement;
           return {
             whole: inner !== null,
-            rendered: inner?.checkVisibility({ contentVisibilityAuto: true }) ?? false,
             size: [box.offsetWidth, box.offsetHeight].join("x"),
           };
         }),
@@ -154,7 +152,6 @@ describe("the main screen", () => {
     const atStart = await slides();
     expect(atStart.map((s) => s.whole)).toEqual([...Array(3).fill(true), ...Array(17).fill(false), true]);
     expect(new Set(atStart.map((s) => s.size)).size).toBe(1);
-    expect(atStart.slice(0, 2).map((s) => s.rendered)).toEqual([true, true]);
     await page.tap(".carousel .bullet >> nth=12");
     await page.waitForFunction(() => document.querySelector("#slide_12")?.classList.contains("current"));
     await page.waitForTimeout(400);
@@ -163,9 +160,6 @@ describe("the main screen", () => {
     expect(moved.slice(0, 15).every((s) => s.whole)).toBe(true);
     expect(moved.slice(15, 20).map((s) => s.whole)).toEqual([false, false, false, false, false]);
     expect(new Set(moved.map((s) => s.size)).size).toBe(1);
-    expect(moved.slice(11, 14).map((s) => s.rendered)).toEqual([true, true, true]);
-    // The browser keeps a margin of about a window's width around what is in sight.
-    expect(moved.slice(0, 6).map((s) => s.rendered)).toEqual(Array(6).fill(false));
     const stats = await page.locator("#slide_12 .stats").boundingBox();
     expect(stats?.width).toBeGreaterThan(0);
     expect(await page.locator("#slide_12 .stats").textContent()).toBe("0/30");

@@ -2,6 +2,7 @@
 // progress in it, then the "soon" slide. A set's slide creates the set's progress record.
 import EmblaCarousel, { type EmblaCarouselType } from "embla-carousel";
 import { Component } from "preact";
+import { readyPictures } from "../../boot/pictures";
 import type { RoundsBundleData } from "../../game.data";
 import { afterNextFrame } from "../../lib/frame";
 import { BUTTON_ROLE, Press } from "../../lib/press";
@@ -18,10 +19,21 @@ import {
   slideTap,
 } from "../page/page.main.rules";
 import { PRESSED_MS } from "./app.button";
-import { imageClass } from "./app.mixin";
+import { GameMixin, imageClass } from "./app.mixin";
 import "./app.carousel.css";
 
 export { LAYOUT_COMPLETE, LAYOUT_COMPLETE_MESSAGE, LAYOUT_UNLOCKED };
+
+const PLAY_PICTURE = "slide/play";
+const DONE_PICTURE = "slide/done";
+
+/** Writes the slides' picture rules and readies their pictures, before a carousel is first drawn. */
+export function readySlidePictures(): void {
+  for (const name of [PLAY_PICTURE, DONE_PICTURE]) {
+    imageClass(name);
+    readyPictures([GameMixin.getImagePath(name)]);
+  }
+}
 
 /** Whether the player asked for less motion. */
 const reducedMotion = (): boolean => window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true;
@@ -191,7 +203,7 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
           </div>
         </div>
       </div>,
-      <div class={"play " + imageClass("slide/play")} key="play" />,
+      <div class={"play " + imageClass(PLAY_PICTURE)} key="play" />,
       <div key="score">{this.renderScore(record)}</div>,
     ];
   }
@@ -201,7 +213,7 @@ export class SlideRoundsBundle extends PressableSlide<SlideRoundsBundleProps, Sl
       <div class="subheading" key="sub">
         {this.context.i18n._("slide.complete")}
       </div>,
-      <div class={"done " + imageClass("slide/done")} key="done" />,
+      <div class={"done " + imageClass(DONE_PICTURE)} key="done" />,
       <div key="score">{this.renderScore(record)}</div>,
     ];
   }

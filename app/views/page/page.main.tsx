@@ -1,10 +1,11 @@
 // The main screen: the title head with the community links, the counters, the set carousel and
 // the menu. Each time it is made it checks for a new calendar day and opens the daily bonus.
 import { Component } from "preact";
+import { carriedPictures, readyPictures } from "../../boot/pictures";
 import { localDay, newDay } from "../../lib/dates";
 import { AppContext, type AppServices } from "../app.context";
 import { IconButton } from "../component/app.button";
-import { SetCarousel } from "../component/app.carousel";
+import { readySlidePictures, SetCarousel } from "../component/app.carousel";
 import { Counters } from "../component/app.counters";
 import { Navigation } from "../component/app.menu";
 import { cssUrl, GameMixin } from "../component/app.mixin";
@@ -25,6 +26,22 @@ const SOCIAL = [
   { className: "twitter", icon: "icon_tw", network: "twitter" },
   { className: "vk", icon: "icon_vk", network: "vk" },
 ] as const;
+
+/**
+ * Readies what the main screen draws before it is first made (its pictures fetched and decoded,
+ * its slides' picture rules written), so that a player who comes to it from another screen gets
+ * it whole in its first frame, and that frame sooner.
+ */
+export function readyMainScreen(context: Pick<AppServices, "CONST" | "router">): void {
+  readyPictures([headPicture(context), ...carriedPictures()]);
+  readySlidePictures();
+}
+
+/** The head's picture, by the language shown. */
+function headPicture({ CONST, router }: Pick<AppServices, "CONST" | "router">): string {
+  const lang = router.getLanguage() ?? CONST.LANGUAGE_EN;
+  return GameMixin.getImagePath(headImage(lang, CONST.CURRENT_PLATFORM, CONST.PLATFORM_IOS));
+}
 
 export class PageMain extends Component<object, PageMainState> {
   static override contextType = AppContext;
@@ -94,12 +111,10 @@ export class PageMain extends Component<object, PageMainState> {
   }
 
   renderHead() {
-    const { CONST, router, i18n } = this.context;
-    const lang = router.getLanguage() ?? CONST.LANGUAGE_EN;
-    const title = headImage(lang, CONST.CURRENT_PLATFORM, CONST.PLATFORM_IOS);
+    const { i18n } = this.context;
     const handlers = { fb: this.onClickFacebook, twitter: this.onClickTwitter, vk: this.onClickVk };
     return (
-      <div class="head" style={{ backgroundImage: cssUrl(GameMixin.getImagePath(title)) }}>
+      <div class="head" style={{ backgroundImage: cssUrl(headPicture(this.context)) }}>
         <div class="social">
           {/* A network without a link for the language has no button: it would lead nowhere. */}
           {SOCIAL.filter((s) => this.socialUrl(s.network)).map((s) => (
