@@ -21,12 +21,18 @@ manager.firstScreenCode = () => {
   const screen = screenFor(services.router.getController(), services.router.getAction());
   return typeof screen === "object" ? loadLaterScreens() : undefined;
 };
-manager.firstScreenIn.then(() => loadLaterScreens().catch(() => {}));
-// Then, while the page is idle, what the main screen draws is readied for the way to it.
+// Then, while the page is idle, the pictures of the main screen and of a round are readied for the
+// way to them.
+const whenIdle = (job: () => void) => {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(job, { timeout: 2000 });
+  else setTimeout(job, 0);
+};
 manager.firstScreenIn.then(() => {
-  const ready = () => readyMainScreen(services);
-  if (typeof requestIdleCallback === "function") requestIdleCallback(ready, { timeout: 2000 });
-  else setTimeout(ready, 0);
+  whenIdle(() => readyMainScreen(services));
+  loadLaterScreens().then(
+    (later) => whenIdle(later.readyRoundScreen),
+    () => {},
+  );
 });
 // A location that names one of them starts that code at once, beside start-up's first steps.
 const named = ROUTE_FULL.exec(currentLocation());

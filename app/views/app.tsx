@@ -11,10 +11,12 @@ export type { ScreenType };
 /** A screen whose code comes with the later screens, by its name. */
 export type LaterScreen = { later: LaterName };
 
-let laterLoad: Promise<unknown> | undefined;
+type LaterScreens = typeof import("./screens.later");
+
+let laterLoad: Promise<LaterScreens> | undefined;
 
 /** Loads the later screens' code (once; a failed load is tried again at the next call). */
-export function loadLaterScreens(): Promise<unknown> {
+export function loadLaterScreens(): Promise<LaterScreens> {
   if (!laterLoad) {
     laterLoad = import("./screens.later").then(
       (screens) => screens,

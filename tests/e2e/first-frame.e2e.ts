@@ -3,7 +3,8 @@
 // Every frame is looked at from the page's start.
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { open, useSite } from "./harness";
+import { open, useSite, waitForInit } from "./harness";
+import { winFirstRound } from "./input";
 
 useSite();
 
@@ -139,21 +140,50 @@ describe("the first frame of a screen", () => {
     await shownWhereTheyStay(page, ["slide"]);
   });
 
-  it("fetches none of the main screen's pictures in the frame a round's back arrow opens it with", async () => {
-    const { page } = await open("/en/game/main/roundsBundleIdx/0/roundIdx/0/");
-    await page.waitForSelector(BOARD.cell);
-    // The page readies them while idle, two seconds after its first screen at the latest.
-    await page.waitForTimeout(2500);
-    const session = await page.context().newCDPSession(page);
-    const asked: string[] = [];
-    session.on("Network.requestWillBeSent", (e) => {
-      if (e.type === "Image" || /^data:image|\/build\/img\//.test(e.request.url))
-        asked.push(e.request.url.slice(0, 60));
-    });
-    await session.send("Network.enable");
-    await page.tap(".page-game .back-arrow");
-    await page.waitForSelector(".page-main .carousel .slide.current .play");
-    await page.waitForTimeout(300);
-    expect(asked).toEqual([]);
-  });
+  // Each row: where the page opens (a player past the practice round for the second), the tap, and
+  // the screen it opens.
+  const PLAY = ".page-main .carousel .slide.current .play";
+  const landings: Array<[string, string, (page: Page) => Promise<unknown>, string, string]> = [
+    [
+      "the main screen's",
+      "a round's back arrow",
+      (page) => page.waitForSelector(BOARD.cell),
+      ".page-game .back-arrow",
+      PLAY,
+    ],
+    [
+      "a round's",
+      "Play on a page opened on the main screen",
+      async (page) => {
+        await page.waitForSelector(BOARD.cell);
+        await winFirstRound(page);
+        await page.goto(page.url().replace(/\/en\/.*$/, "/en/"));
+        await waitForInit(page);
+        await page.waitForSelector(PLAY);
+      },
+      PLAY,
+      BOARD.cell,
+    ],
+  ];
+  it.each(landings)(
+    "fetches none of %s pictures in the frame %s opens it with",
+    async (_screen, _tap, land, tapped, next) => {
+      const { page } = await open("/en/game/main/roundsBundleIdx/0/roundIdx/0/");
+      await land(page);
+      // The page readies them while idle, two seconds after its first screen (and the later
+      // screens' code) at the latest.
+      await page.waitForTimeout(3000);
+      const session = await page.context().newCDPSession(page);
+      const asked: string[] = [];
+      session.on("Network.requestWillBeSent", (e) => {
+        if (e.type === "Image" || /^data:image|\/build\/img\//.test(e.request.url))
+          asked.push(e.request.url.slice(0, 60));
+      });
+      await session.send("Network.enable");
+      await page.tap(tapped);
+      await page.waitForSelector(next);
+      await page.waitForTimeout(300);
+      expect(asked).toEqual([]);
+    },
+  );
 });

@@ -39,6 +39,11 @@ export interface ButtonState {
   profileLastName?: string;
 }
 
+/** The picture of a button drawn with the picture `name`. */
+export function buttonPicture(name: string): string {
+  return GameMixin.getImagePath("button/" + name);
+}
+
 export class SimpleButton<S extends ButtonState = ButtonState> extends Component<ButtonProps, S> {
   static override contextType = AppContext;
   declare context: AppServices;
@@ -123,7 +128,7 @@ export class Button<S extends ButtonState = ButtonState> extends SimpleButton<S>
 
   updateStyle(style: Record<string, string>): Record<string, string> {
     const name = this.getBackgoundImageName();
-    if (name) style.backgroundImage = cssUrl(GameMixin.getImagePath("button/" + name));
+    if (name) style.backgroundImage = cssUrl(buttonPicture(name));
     return style;
   }
 

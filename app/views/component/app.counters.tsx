@@ -95,6 +95,9 @@ interface BackButtonProps {
   onBackButtonClick?: () => void;
 }
 
+/** The back arrow's picture. */
+export const BACK_ICON = "btn_back";
+
 export class BackButton extends Component<BackButtonProps> {
   static override contextType = AppContext;
   declare context: AppServices;
@@ -119,7 +122,7 @@ export class BackButton extends Component<BackButtonProps> {
     return (
       <IconButton
         className="back-arrow"
-        icon="btn_back"
+        icon={BACK_ICON}
         label={this.context.i18n._("button.back")}
         onClick={this.onClick}
       />

@@ -28,25 +28,29 @@ interface TimerImages {
 
 const TICK_MS = 1000;
 
+/** The timer's pictures, at the screen's density. */
+export function timerPictures(): TimerImages {
+  return {
+    star1: GameMixin.getImagePath("timer/1star_on"),
+    star2On: GameMixin.getImagePath("timer/2star_on"),
+    star2Off: GameMixin.getImagePath("timer/2star_off"),
+    star3On: GameMixin.getImagePath("timer/3star_on"),
+    star3Off: GameMixin.getImagePath("timer/3star_off"),
+    clock: GameMixin.getImagePath("timer/timer"),
+  };
+}
+
 export class Timer extends Component<TimerProps, TimerModel> {
   // The ticks read the round's clock, not `state`: a redraw may lag behind the next tick.
   private clock: RoundClock;
   private handle: ReturnType<typeof setInterval> | undefined;
   private listening = false;
-  private images: TimerImages;
+  private images = timerPictures();
 
   constructor(props: TimerProps) {
     super(props);
     this.clock = props.round.clock;
     this.state = { ...this.clock.start(this.getTime()) };
-    this.images = {
-      star1: GameMixin.getImagePath("timer/1star_on"),
-      star2On: GameMixin.getImagePath("timer/2star_on"),
-      star2Off: GameMixin.getImagePath("timer/2star_off"),
-      star3On: GameMixin.getImagePath("timer/3star_on"),
-      star3Off: GameMixin.getImagePath("timer/3star_off"),
-      clock: GameMixin.getImagePath("timer/timer"),
-    };
   }
 
   private getTime(): number {

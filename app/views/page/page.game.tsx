@@ -2,6 +2,7 @@
 // player's progress is its session's (app/model/round/round.session.ts); the screens draw the
 // session's round, lay out the bars, the board, the hints and the strip, and move between screens.
 
+import { readyPictures } from "../../boot/pictures";
 import type { ConvertedRound, RoundContent, RoundsBundleData } from "../../game.data";
 import { parseIndex, rewardFor } from "../../model/round/round.rules";
 import {
@@ -11,10 +12,11 @@ import {
   SetRoundSession,
 } from "../../model/round/round.session";
 import type { AppServices } from "../app.context";
-import { ChipButton } from "../component/app.button";
-import { Counters } from "../component/app.counters";
+import { buttonPicture, ChipButton } from "../component/app.button";
+import { BACK_ICON, Counters } from "../component/app.counters";
 import { NO_WORDS_TO_SHOW, type NoticeWord } from "../component/app.notice";
 import { ShownWords } from "../component/app.shownwords";
+import { timerPictures } from "../component/app.timer";
 import { GameControl } from "../component/board/app.gamecontrol";
 import { PageGameAbstract, type PageGameAbstractState, sessionInputs } from "./page.game.abstract";
 import "./page.game.css";
@@ -57,6 +59,18 @@ const CHIPS = [
   ["open-letter", "open_letter", "chip.openletter", "openLetter", "openLetter"],
   ["show-word", "show_word", "chip.showword", "showWord", "sendWordToShowToPageGame"],
 ] as const;
+
+/**
+ * Readies the pictures a round draws (back arrow, hint buttons, timer) before a round is first
+ * shown, so that a player who comes to one from another screen gets it whole in its first frame.
+ */
+export function readyRoundScreen(): void {
+  readyPictures([
+    buttonPicture(BACK_ICON),
+    ...CHIPS.map(([, icon]) => buttonPicture(icon)),
+    ...Object.values(timerPictures()),
+  ]);
+}
 
 export class PageGameMain extends PageGameAbstract<PageGameMainState> {
   readonly session: SetRoundSession;
