@@ -21,8 +21,8 @@ manager.firstScreenCode = () => {
   const screen = screenFor(services.router.getController(), services.router.getAction());
   return typeof screen === "object" ? loadLaterScreens() : undefined;
 };
-// Then, while the page is idle, the pictures of the main screen and of a round are readied for the
-// way to them.
+// Once the first screen is in: the later screens' code; and, while the page is idle, the pictures
+// of the main screen and (its code in) of a round, readied for the way to them.
 const whenIdle = (job: () => void) => {
   if (typeof requestIdleCallback === "function") requestIdleCallback(job, { timeout: 2000 });
   else setTimeout(job, 0);

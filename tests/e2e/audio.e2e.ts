@@ -72,12 +72,12 @@ describe("menu music", () => {
   });
 
   /** Pictures 700 ms slow; when each picture request finished and when the music was first asked for. */
-  function watchLoads(context: BrowserContext, log: { pictures: number[]; music?: number }) {
+  function watchLoads(context: BrowserContext, log: { pictures: Array<[string, number]>; music?: number }) {
     context.on("request", (req) => {
       if (req.url().includes("/build/music/")) log.music ??= Date.now();
     });
     context.on("requestfinished", (req) => {
-      if (req.url().includes("/build/img/")) log.pictures.push(Date.now());
+      if (req.url().includes("/build/img/")) log.pictures.push([req.url(), Date.now()]);
     });
     return context.route("**/build/img/**", async (route) => {
       await new Promise((r) => setTimeout(r, 700));
@@ -86,7 +86,7 @@ describe("menu music", () => {
   }
 
   it("is fetched only once the first screen's pictures are in, and refused, plays from the first gesture", async () => {
-    const log: { pictures: number[]; music?: number } = { pictures: [] };
+    const log: { pictures: Array<[string, number]>; music?: number } = { pictures: [] };
     const { page } = await open("/en/", {
       prepare: async (context) => {
         await refuseBeforeGesture(context);
@@ -97,9 +97,11 @@ describe("menu music", () => {
       () => !!(window.appManager.getMusicManager() as unknown as MusicHook).player?.src,
     );
     await page.waitForTimeout(1000);
-    // The wallpaper, the head and the overlay's logo; the small pictures travel in the code.
-    expect(log.pictures.length).toBeGreaterThanOrEqual(3);
-    expect(log.music).toBeGreaterThanOrEqual(Math.max(...log.pictures));
+    // The wallpaper, the head and the overlay's logo; the small pictures travel in the code. The
+    // pictures readied for a round afterwards are not the first screen's.
+    const first = log.pictures.filter(([url]) => /\/build\/img\/(wallpaper|head|loading)\//.test(url));
+    expect(first.length).toBeGreaterThanOrEqual(3);
+    expect(log.music).toBeGreaterThanOrEqual(Math.max(...first.map(([, at]) => at)));
     expect(await page.evaluate(musicPlaying)).toBe(false);
     await page.touchscreen.tap(195, 600);
     await page.waitForFunction(musicPlaying);
