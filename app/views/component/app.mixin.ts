@@ -40,13 +40,21 @@ export const GameMixin = {
   },
 };
 
+// A carried picture's path is a data: URL of a few kilobytes, drawn by every screen that shows it:
+// each is encoded once, and redrawn with the same string.
+const cssUrls = new Map<string, string>();
+
 /** A CSS url() of a path; characters that could end the value early are percent-encoded. */
 export function cssUrl(path: string): string {
-  return (
-    'url("' +
-    path.replace(/["'()\\\s]/g, (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0")) +
-    '")'
-  );
+  let url = cssUrls.get(path);
+  if (url === undefined) {
+    url =
+      'url("' +
+      path.replace(/["'()\\\s]/g, (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0")) +
+      '")';
+    cssUrls.set(path, url);
+  }
+  return url;
 }
 
 // Pictures drawn through a class: one stylesheet rule per picture, written the first time it is
