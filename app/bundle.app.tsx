@@ -4,6 +4,8 @@ import "./registry/services.adopt";
 import "../www/styles/app.css";
 import { render } from "preact";
 import { AppManagerClass } from "./app.manager";
+import { readyType } from "./boot/type";
+import { whenIdle } from "./lib/frame";
 import { currentLocation, ROUTE_FULL } from "./model/app.router";
 import { viewContextOfServices } from "./registry/app.wiring";
 import { installService, services } from "./registry/services";
@@ -22,17 +24,16 @@ manager.firstScreenCode = () => {
   return typeof screen === "object" ? loadLaterScreens() : undefined;
 };
 // Once the first screen is in: the later screens' code; and, while the page is idle, the pictures
-// of the main screen and (its code in) of a round, readied for the way to them.
-const whenIdle = (job: () => void) => {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(job, { timeout: 2000 });
-  else setTimeout(job, 0);
-};
+// of the main screen and (its code in) of a round, and the type of every screen, readied for the
+// way to them.
 manager.firstScreenIn.then(() => {
   whenIdle(() => readyMainScreen(services));
   loadLaterScreens().then(
-    (later) => whenIdle(later.readyRoundScreen),
+    (later) => whenIdle(() => later.readyRoundScreen()),
     () => {},
   );
+  // Once the fonts are in: set up before, the sizes would be those of the fallback.
+  (document.fonts?.ready ?? Promise.resolve()).then(() => readyType());
 });
 // A location that names one of them starts that code at once, beside start-up's first steps.
 const named = ROUTE_FULL.exec(currentLocation());

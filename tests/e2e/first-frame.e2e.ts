@@ -57,6 +57,22 @@ async function shownWhereTheyStay(page: Page, names: string[]): Promise<Record<s
   return first;
 }
 
+/**
+ * How many font sizes the page set up during `act`, by the browser's trace: a size drawn for the
+ * first time asks how to render it (Chromium on Linux asks its browser process).
+ */
+async function fontSetUps(page: Page, act: () => Promise<unknown>): Promise<number> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error("no browser to trace");
+  await browser.startTracing(page, { categories: ["fonts"] });
+  await act();
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as {
+    traceEvents: Array<{ name: string }>;
+  };
+  return trace.traceEvents.filter((e) => /RenderStyleForStrike/.test(e.name) && /Sandbox/.test(e.name))
+    .length;
+}
+
 const BOARD = {
   screen: ".page-game .counters",
   cell: ".page-game .game-board .board td, .page-game .game-board .board .letter",
@@ -166,7 +182,7 @@ describe("the first frame of a screen", () => {
     ],
   ];
   it.each(landings)(
-    "fetches none of %s pictures in the frame %s opens it with",
+    "fetches none of %s pictures and sets up none of its type in the frame %s opens it with",
     async (_screen, _tap, land, tapped, next) => {
       const { page } = await open("/en/game/main/roundsBundleIdx/0/roundIdx/0/");
       await land(page);
@@ -180,10 +196,23 @@ describe("the first frame of a screen", () => {
           asked.push(e.request.url.slice(0, 60));
       });
       await session.send("Network.enable");
-      await page.tap(tapped);
-      await page.waitForSelector(next);
-      await page.waitForTimeout(300);
-      expect(asked).toEqual([]);
+      const setUps = await fontSetUps(page, async () => {
+        await page.tap(tapped);
+        await page.waitForSelector(next);
+        await page.waitForTimeout(300);
+      });
+      expect(asked, "pictures fetched").toEqual([]);
+      expect(setUps, "font sizes set up").toBe(0);
+      // The count sees a size the page has not drawn yet.
+      const control = await fontSetUps(page, () =>
+        page.evaluate(() => {
+          const text = Object.assign(document.createElement("span"), { textContent: "Ag" });
+          text.style.fontSize = "13.37px";
+          document.body.append(text);
+          return text.offsetWidth;
+        }),
+      );
+      expect(control).toBeGreaterThan(0);
     },
   );
 });
