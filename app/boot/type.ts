@@ -46,6 +46,8 @@ export function typeSizesOf(sheets: Iterable<CSSStyleSheet>): TypeSize[] {
 const WEIGHTS = ["400", "700"];
 /** Idle time left for one more size. */
 const STEP_MS = 2;
+/** The most characters measured at each size. */
+const SAMPLE_CHARS = 64;
 
 /** Sets the page's font up at every size its stylesheets name, a few at a time while idle. */
 export function readyType(doc: Document = document): void {
@@ -54,9 +56,10 @@ export function readyType(doc: Document = document): void {
   const root = Number.parseFloat(getComputedStyle(doc.documentElement).fontSize);
   if (!(root > 0)) return;
   const family = getComputedStyle(doc.body).fontFamily;
-  // Letters the screen shows already: their faces are in, so no other face is fetched for them.
+  // Each character the screen shows already, once: their faces are in (a language's letters and
+  // the digits may come in faces of their own), so no other face is fetched for them.
   const shown = doc.getElementById("app-content")?.textContent ?? "";
-  const sample = shown.replace(/\s+/g, "").slice(0, 40) || "Aa";
+  const sample = [...new Set(shown.replace(/\s+/g, ""))].slice(0, SAMPLE_CHARS).join("") || "Aa";
   const fonts = new Set<string>();
   for (const { rem, weight } of typeSizesOf(Array.from(doc.styleSheets)))
     for (const w of weight ? [weight] : WEIGHTS) fonts.add(`${w} ${rem * root}px ${family}`);

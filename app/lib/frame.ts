@@ -74,11 +74,11 @@ export function afterNextFrame(job: Job): void {
   setTimeout(run, FRAME_WAIT_MS);
 }
 
+/** The longest idle work waits for the page to be idle. */
+export const IDLE_WAIT_MS = 2000;
+
 /** Runs `job` while the page is idle, with the time it may take; two seconds later at the latest. */
 export function whenIdle(job: (deadline?: IdleDeadline) => void): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(job, { timeout: IDLE_WAIT_MS });
   else setTimeout(job, 0);
 }
-
-/** The longest idle work waits for the page to be idle. */
-export const IDLE_WAIT_MS = 2000;
