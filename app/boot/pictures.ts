@@ -10,8 +10,8 @@ export function inlinePicture(file: string, pictures: Readonly<Record<string, st
 }
 
 /** Every picture the code carries: the main screen's small pictures. */
-export function carriedPictures(pictures: Readonly<Record<string, string>> = INLINE_PICTURES): string[] {
-  return Object.values(pictures);
+export function carriedPictures(): string[] {
+  return Object.values(INLINE_PICTURES);
 }
 
 // A picture is fetched and decoded the first time a screen's style asks for it, inside the frame

@@ -29,10 +29,9 @@ const DONE_PICTURE = "slide/done";
 
 /** Writes the slides' picture rules and readies their pictures, before a carousel is first drawn. */
 export function readySlidePictures(): void {
-  for (const name of [PLAY_PICTURE, DONE_PICTURE]) {
-    imageClass(name);
-    readyPictures([GameMixin.getImagePath(name)]);
-  }
+  const names = [PLAY_PICTURE, DONE_PICTURE];
+  for (const name of names) imageClass(name);
+  readyPictures(names.map((name) => GameMixin.getImagePath(name)));
 }
 
 /** Whether the player asked for less motion. */
