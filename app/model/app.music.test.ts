@@ -92,6 +92,7 @@ afterEach(() => {
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 describe("web sound effects", () => {
   it("play every effect on a new element, overlapping, and stop none of them", () => {
@@ -123,7 +124,15 @@ describe("web sound effects", () => {
     elements[0].ended = true;
     sfx.playButtonGame();
     sfx.playWin();
-    expect(elements.map((e) => [e.src.replace(/^.*\//, ""), e.plays.length])).toEqual([
+    const counts = () => elements.map((e) => [e.src.replace(/^.*\//, ""), e.plays.length]);
+    // The finished element starts again once the frame is drawn, and is no one else's meanwhile.
+    expect(counts()).toEqual([
+      ["button_game.mp3", 1],
+      ["button_game.mp3", 1],
+      ["win.mp3", 1],
+    ]);
+    await nextFrame();
+    expect(counts()).toEqual([
       ["button_game.mp3", 2],
       ["button_game.mp3", 1],
       ["win.mp3", 1],
@@ -139,6 +148,25 @@ describe("web sound effects", () => {
     await flush();
     sfx.playButtonGameWrong();
     expect(elements.filter((e) => e.src.endsWith("wrong.mp3")).map((e) => e.plays.length)).toEqual([2]);
+  });
+
+  it("start a finished effect again after the frame, a new one inside the gesture, none once switched off", async () => {
+    const sfx = AppSFX("site", state);
+    sfx.init();
+    sfx.playButton();
+    expect(elements[0].plays).toHaveLength(1);
+    elements[0].ended = true;
+    sfx.playButton();
+    // Asked again before that frame: the waiting element is taken, so a second one sounds now.
+    sfx.playButton();
+    expect(elements.map((e) => e.plays.length)).toEqual([1, 1]);
+    await nextFrame();
+    expect(elements.map((e) => e.plays.length)).toEqual([2, 1]);
+    elements[0].ended = true;
+    sfx.playButton();
+    state.setSound(false);
+    await nextFrame();
+    expect(elements.map((e) => e.plays.length)).toEqual([2, 1]);
   });
 
   it("take the effect names of the sound folder", () => {
@@ -213,7 +241,6 @@ describe("web music", () => {
 
   // A round screen leaves: the menu music comes after the next screen's first frame, unless the
   // next screen does something to the music first, which then comes after the switch.
-  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   it.each([
     ["nothing", () => {}, "music_main_menu", false],
     ["a stop (the result screen)", (m: ReturnType<typeof music>) => m.stop(), "music_main_menu", true],

@@ -91,19 +91,37 @@ export class SiteSound extends AbstractSound {
   // has finished (play starts it from the beginning again) or never started, a new one while
   // fewer than MAX_OVERLAP sound together, and with that many sounding it adds nothing.
   private effects = new Map<string, HTMLAudioElement[]>();
+  /** Finished elements asked to sound again, which start once the next frame is drawn. */
+  private restarting = new Set<HTMLAudioElement>();
 
   override play(fileName?: string): void {
     if (!this.canPlay() || !fileName) return;
     const list = this.effects.get(fileName) ?? [];
     this.effects.set(fileName, list);
-    let player = list.find((p) => p.ended || (p.paused && p.currentTime === 0));
-    if (!player) {
-      if (list.length >= MAX_OVERLAP) return;
-      player = this.getPlayer();
-      player.src = this.getSoundPath(fileName);
-      list.push(player);
+    const player = list.find(
+      (p) => !this.restarting.has(p) && (p.ended || (p.paused && p.currentTime === 0)),
+    );
+    if (player?.ended) {
+      // Starting media again takes the tap or the drag step that asked for it about a millisecond
+      // of a slow phone's frame: it waits for the frame, which is what the sound goes with. Only
+      // an element that has sounded before: a browser may let an element start only inside the
+      // gesture until it has once.
+      this.restarting.add(player);
+      afterNextFrame(() => {
+        this.restarting.delete(player);
+        if (this.canPlay()) this.start(player);
+      });
+      return;
     }
-    this.start(player);
+    if (player) {
+      this.start(player);
+      return;
+    }
+    if (list.length >= MAX_OVERLAP) return;
+    const fresh = this.getPlayer();
+    fresh.src = this.getSoundPath(fileName);
+    list.push(fresh);
+    this.start(fresh);
   }
 
   /** Effects play to their end; the music's element is paused. */
