@@ -3,7 +3,8 @@
 // is in the page. A fresh player lands on a round, wins it, and then Continue, the back arrow
 // (the main screen's code runs for the first time), Play and the back arrow again; then the page
 // is opened anew on the main screen and Play opens a round (the round screen's code runs for the
-// first time in that page). BENCH_TAPS runs (5), median; BENCH_COMPARE=<a built site's www
+// first time in that page). A second table gives each tap from its press handler's start, the
+// part that the page's own work sets. BENCH_TAPS runs (5), median; BENCH_COMPARE=<a built site's www
 // folder> measures that site too, interleaved with this one, as a baseline. BENCH_PROFILE=<tap>
 // summarises a trace of that tap (see below); BENCH_TRACE=<path> keeps the whole trace as
 // <path>-game.json (and -baseline.json), for the browser's performance panel, and
@@ -43,6 +44,7 @@ function watchNextFrame({ selector, inputType }) {
   window.benchTap = T;
   const onInput = (e) => {
     T.input = e.timeStamp;
+    T.handler = performance.now();
     performance.mark("bench-input");
     removeEventListener(inputType, onInput, true);
   };
@@ -100,6 +102,13 @@ async function touchAt(page, cdp, selector, next, inputType) {
 }
 
 /**
+ * The last tap's time from its press handler's start to its frame: what the page's own work sets.
+ * The rest, from the event's time stamp to the handler, is the browser handing the touch over at
+ * a point of the frame, and moves with where in the frame the finger lifts.
+ */
+let lastWork = NaN;
+
+/**
  * The tap's time, once its frame is drawn. Asked over the protocol, and only after a while: a wait
  * of the driver's own (a frame-callback loop of its helper script) would run on the page's main
  * thread in the very frames it measures.
@@ -109,10 +118,14 @@ async function tapTime(cdp) {
   await new Promise((resolve) => setTimeout(resolve, 300));
   for (;;) {
     const { result } = await cdp.send("Runtime.evaluate", {
-      expression: "window.benchTap.frame === null ? null : window.benchTap.frame - window.benchTap.input",
+      expression:
+        "window.benchTap.frame === null ? null : [window.benchTap.frame - window.benchTap.input, window.benchTap.frame - window.benchTap.handler]",
       returnByValue: true,
     });
-    if (result.value !== null) return result.value;
+    if (result.value !== null) {
+      lastWork = result.value[1];
+      return result.value[0];
+    }
     if (Date.now() > until) throw new Error("the tap's frame never came");
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -163,9 +176,13 @@ const BACK = ".page-game .back-arrow";
  * traced (which slows it) and its summary is the result's `profile`.
  */
 async function taps(browser, url, profile) {
-  const result = {};
+  const result = { work: {} };
   const measure = async (name, page, cdp, selector, next) => {
-    if (profile?.tap !== name) return tap(page, cdp, selector, next);
+    if (profile?.tap !== name) {
+      const time = await tap(page, cdp, selector, next);
+      result.work[name] = lastWork;
+      return time;
+    }
     await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, ...MORE_CATEGORIES] });
     const time = await tap(page, cdp, selector, next);
     const raw = (await browser.stopTracing()).toString("utf8");
@@ -209,11 +226,12 @@ async function standinPresses(browser, url) {
   await page.goto(url + "/en/");
   await page.waitForSelector(".board .cell");
   await page.waitForFunction(() => !document.getElementById("loading-overlay"));
-  const times = { presses: [], lifts: [] };
+  const times = { presses: [], lifts: [], liftWork: [] };
   for (let k = 1; k <= PRESSES; k++) {
     const cell = `.board .cell:nth-child(${k * 2 + 2})`;
     times.presses.push(await touchAt(page, cdp, cell, `${cell}.hot`, "pointerdown"));
     times.lifts.push(await touchAt(page, cdp, cell, ".board", "pointerup"));
+    times.liftWork.push(lastWork);
   }
   await context.close();
   return times;
@@ -232,12 +250,14 @@ const compareUrl = compareSite ? `http://127.0.0.1:${await listen(compareSite, 0
 const browser = await launch();
 const presses = [];
 const lifts = [];
+const liftWork = [];
 const gameRuns = [];
 const compareRuns = [];
 for (let i = 0; i < RUNS; i++) {
   const standin = await standinPresses(browser, standinUrl);
   presses.push(...standin.presses);
   lifts.push(...standin.lifts);
+  liftWork.push(...standin.liftWork);
   // Each site goes first in turn: the player right after the stand-in's is a few ms slower.
   const order = [[gameRuns, gameUrl]];
   if (compareUrl) order[i % 2 ? "push" : "unshift"]([compareRuns, compareUrl]);
@@ -296,9 +316,29 @@ rows.push(
   tapRow("Play -> round, again", "play"),
   tapRow("back arrow -> main screen, again", "backAgain"),
 );
-const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+const print = (table) => {
+  const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
+  for (const r of table) console.log("  " + r.map((cell, c) => cell.padEnd(widths[c])).join("  "));
+};
 console.log(`taps to the next screen beside the stand-in's press, ${RUNS} runs (${root})`);
-for (const r of rows) console.log("  " + r.map((cell, c) => cell.padEnd(widths[c])).join("  "));
+print(rows);
+// The same taps from the press handler's start: the part of each that the page's own work sets.
+const ms1 = (v) => `${v.toFixed(1)} ms`;
+const w = (list, key) =>
+  median(list.map((x) => x.work[key]).filter((v) => typeof v === "number" && !Number.isNaN(v)));
+const workRows = [
+  ["from the press handler to the frame (median)", ...(compareUrl ? ["baseline"] : []), "the game"],
+  ["stand-in: lift -> next frame", ...(compareUrl ? [ms1(median(liftWork))] : []), ms1(median(liftWork))],
+];
+for (const [label, key] of [
+  ["Play -> round, on a page opened on the main screen", "playLanded"],
+  ["back arrow -> main screen, on a page opened on a round", "back"],
+  ["Continue -> next round", "continue"],
+  ["Play -> round, again", "play"],
+  ["back arrow -> main screen, again", "backAgain"],
+])
+  workRows.push([label, ...(compareUrl ? [ms1(w(compareRuns, key))] : []), ms1(w(gameRuns, key))]);
+print(workRows);
 if (process.env.BENCH_RAW) console.log(JSON.stringify({ presses, lifts, gameRuns, compareRuns }));
 for (const [name, lines] of profiles) {
   console.log(`profile of the tap "${PROFILE}", ${name}:`);
