@@ -178,17 +178,15 @@ const BACK = ".page-game .back-arrow";
 async function taps(browser, url, profile) {
   const result = { work: {} };
   const measure = async (name, page, cdp, selector, next) => {
-    if (profile?.tap !== name) {
-      const time = await tap(page, cdp, selector, next);
-      result.work[name] = lastWork;
-      return time;
-    }
-    await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, ...MORE_CATEGORIES] });
+    const traced = profile?.tap === name;
+    if (traced) await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, ...MORE_CATEGORIES] });
     const time = await tap(page, cdp, selector, next);
-    const raw = (await browser.stopTracing()).toString("utf8");
-    if (process.env.BENCH_TRACE) writeFileSync(`${process.env.BENCH_TRACE}-${profile.site}.json`, raw);
-    const trace = JSON.parse(raw);
-    result.profile = summarise(trace.traceEvents, profile.jsDir);
+    result.work[name] = lastWork;
+    if (traced) {
+      const raw = (await browser.stopTracing()).toString("utf8");
+      if (process.env.BENCH_TRACE) writeFileSync(`${process.env.BENCH_TRACE}-${profile.site}.json`, raw);
+      result.profile = summarise(JSON.parse(raw).traceEvents, profile.jsDir);
+    }
     return time;
   };
   const context = await newPhone(browser);
@@ -309,13 +307,14 @@ const tapRow = (label, key) => [
   ms(m(gameRuns, key)),
   ratio(m(gameRuns, key)),
 ];
-rows.push(
-  tapRow("Play -> round, on a page opened on the main screen", "playLanded"),
-  tapRow("back arrow -> main screen, on a page opened on a round", "back"),
-  tapRow("Continue -> next round", "continue"),
-  tapRow("Play -> round, again", "play"),
-  tapRow("back arrow -> main screen, again", "backAgain"),
-);
+const TAPS = [
+  ["Play -> round, on a page opened on the main screen", "playLanded"],
+  ["back arrow -> main screen, on a page opened on a round", "back"],
+  ["Continue -> next round", "continue"],
+  ["Play -> round, again", "play"],
+  ["back arrow -> main screen, again", "backAgain"],
+];
+for (const [label, key] of TAPS) rows.push(tapRow(label, key));
 const print = (table) => {
   const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
   for (const r of table) console.log("  " + r.map((cell, c) => cell.padEnd(widths[c])).join("  "));
@@ -324,19 +323,12 @@ console.log(`taps to the next screen beside the stand-in's press, ${RUNS} runs (
 print(rows);
 // The same taps from the press handler's start: the part of each that the page's own work sets.
 const ms1 = (v) => `${v.toFixed(1)} ms`;
-const w = (list, key) =>
-  median(list.map((x) => x.work[key]).filter((v) => typeof v === "number" && !Number.isNaN(v)));
+const w = (list, key) => median(list.map((x) => x.work[key]));
 const workRows = [
   ["from the press handler to the frame (median)", ...(compareUrl ? ["baseline"] : []), "the game"],
   ["stand-in: lift -> next frame", ...(compareUrl ? [ms1(median(liftWork))] : []), ms1(median(liftWork))],
 ];
-for (const [label, key] of [
-  ["Play -> round, on a page opened on the main screen", "playLanded"],
-  ["back arrow -> main screen, on a page opened on a round", "back"],
-  ["Continue -> next round", "continue"],
-  ["Play -> round, again", "play"],
-  ["back arrow -> main screen, again", "backAgain"],
-])
+for (const [label, key] of TAPS)
   workRows.push([label, ...(compareUrl ? [ms1(w(compareRuns, key))] : []), ms1(w(gameRuns, key))]);
 print(workRows);
 if (process.env.BENCH_RAW) console.log(JSON.stringify({ presses, lifts, gameRuns, compareRuns }));
