@@ -240,7 +240,7 @@ export class AppManagerClass extends AbstractEventEmitter {
     }
     if (this.ready && !hasLanguage(services.gameData, lang)) {
       // The game holds the sets of one language: another one starts the game again in it.
-      window.location.reload();
+      router.reload();
       return;
     }
     this.language = lang;
@@ -259,8 +259,7 @@ export class AppManagerClass extends AbstractEventEmitter {
       .then(
         () => {
           const dir = getInstallDirectory();
-          if (dir) window.location.href = dir + "www/index.html";
-          else window.location.href = "/" + lang + "/";
+          services.router.leaveTo(dir ? dir + "www/index.html" : "/" + lang + "/");
         },
         () => {},
       );

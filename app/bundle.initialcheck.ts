@@ -35,7 +35,12 @@ installService(
   "loadingOverlay",
   createLoadingOverlay(services.CONST, document.getElementById("loading-overlay")),
 );
-w.refreshApp = () => location.reload();
+// At the location the screens show, once the router has one.
+w.refreshApp = () => {
+  const router = sharedService("router");
+  if (router) router.reload();
+  else location.reload();
+};
 
 // The screen's size, not the window's: reading the window's would lay out the page mid-read.
 installService("device", detectDevice(navigator.userAgent, w.devicePixelRatio, screen.width, screen.height));

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppRouter, makeParamsUrl, parseParams } from "./app.router";
 
 describe("parseParams", () => {
@@ -32,6 +32,9 @@ describe("makeParamsUrl", () => {
   });
 });
 
+/** Once the next frame is drawn, when the router writes the history. */
+const drawn = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 describe("AppRouter", () => {
   let router: AppRouter;
   let events: string[];
@@ -45,26 +48,32 @@ describe("AppRouter", () => {
     router.setup();
   });
 
+  // What a test left waiting is written before the next one counts entries.
+  afterEach(() => router.writeHistory());
+
   it("dispatches the current location at setup", () => {
     expect(events).toEqual(["lang:en", "change:main"]);
     expect(router.getParams()).toEqual({});
   });
 
-  it("builds locations from controller, action and parameters", () => {
+  it("builds locations from controller, action and parameters", async () => {
     router.navigate("game", "main", { roundsBundleIdx: 2, roundIdx: 0 });
+    await drawn();
     expect(location.pathname).toBe("/en/game/main/roundsBundleIdx/2/");
     expect(router.getParam("roundsBundleIdx")).toBe("2");
     router.navigate("main", "index");
+    await drawn();
     expect(location.pathname).toBe("/en/main/index/");
     expect(router.getParams()).toEqual({});
   });
 
-  it("writes the shop's back route onto the current parameters in their order", () => {
+  it("writes the shop's back route onto the current parameters in their order", async () => {
     router.navigateToUrl("/en/game/main/roundsBundleIdx/2/");
     const params = router.getParams();
     params.backaction = "main";
     params.backcontroller = "game";
     router.navigate("shop", "index", params);
+    await drawn();
     expect(location.pathname).toBe("/en/shop/index/roundsBundleIdx/2/backaction/main/backcontroller/game/");
   });
 
@@ -97,10 +106,11 @@ describe("AppRouter", () => {
     expect(router.getParam("a")).toBe("1");
   });
 
-  it("replaces a hash location by its path", () => {
+  it("replaces a hash location by its path", async () => {
     const before = history.length;
     history.replaceState(null, "", "/#/en/shop/index/");
     router.setup();
+    await drawn();
     expect(location.pathname).toBe("/en/shop/index/");
     expect(router.getController()).toBe("shop");
     expect(history.length).toBe(before);
@@ -115,19 +125,23 @@ describe("AppRouter", () => {
     expect(router.getParam(name, def)).toBe(expected);
   });
 
-  it("setLanguage leaves the location in its own language and sends others to their root", () => {
+  it("setLanguage leaves the location in its own language and sends others to their root", async () => {
     router.navigateToUrl("/en/game/main/roundsBundleIdx/1/");
     router.setLanguage("en");
+    await drawn();
     expect(location.pathname).toBe("/en/game/main/roundsBundleIdx/1/");
     router.setLanguage("ru");
+    await drawn();
     expect(location.pathname).toBe("/ru/");
   });
 
-  it("setLanguage replaces the current entry instead of adding one", () => {
+  it("setLanguage replaces the current entry instead of adding one", async () => {
     router.navigateToUrl("/fr/game/main/");
+    await drawn();
     const before = history.length;
     router.setLanguage("en");
     router.setLanguage(undefined);
+    await drawn();
     expect(history.length).toBe(before);
     expect(location.pathname).toBe("/selectlanguage/");
   });
@@ -137,10 +151,11 @@ describe("AppRouter", () => {
     ["/#/\\evil.example/", "/evil.example/"],
     ["/#///", "/"],
     ["/#/\\/en/shop/index/", "/en/shop/index/"],
-  ])("reads the hash location %s on this origin as %s", (start, path) => {
+  ])("reads the hash location %s on this origin as %s", async (start, path) => {
     const origin = location.origin;
     history.replaceState(null, "", start);
     router.setup();
+    await drawn();
     expect(location.origin).toBe(origin);
     expect(location.pathname).toBe(path);
   });
@@ -149,12 +164,70 @@ describe("AppRouter", () => {
     ["//en/shop/index/", "shop"],
     ["\\en\\shop/", undefined],
     ["///en/", "index"],
-  ])("navigates to %s on this origin with one leading slash", (url, controller) => {
+  ])("navigates to %s on this origin with one leading slash", async (url, controller) => {
     const origin = location.origin;
     router.navigateToUrl("/en/main/index/");
     router.navigateToUrl(url);
+    await drawn();
     expect(location.origin).toBe(origin);
     expect(location.pathname.startsWith("//")).toBe(false);
     expect(router.getController()).toBe(controller ?? "main");
+  });
+
+  it("draws the new location at once and writes the address once its frame is drawn", async () => {
+    const before = history.length;
+    router.navigate("shop", "index");
+    expect(router.getController()).toBe("shop");
+    expect(router.location()).toBe("/en/shop/index/");
+    expect([location.pathname, history.length]).toEqual(["/en/main/index/", before]);
+    await drawn();
+    expect([location.pathname, history.length]).toEqual(["/en/shop/index/", before + 1]);
+    expect(router.location()).toBe("/en/shop/index/");
+  });
+
+  it("writes the entries of one frame in the order asked: a redirect replaces the entry before it", async () => {
+    const before = history.length;
+    router.navigate("game", "main", { roundIdx: 3 });
+    router.navigate("game", "victory", { roundIdx: 3 }, true);
+    router.navigate("main", "index", { roundsBundleIdx: 1 });
+    await drawn();
+    expect(history.length).toBe(before + 2);
+    expect(location.pathname).toBe("/en/main/index/roundsBundleIdx/1/");
+    history.back();
+    await vi.waitFor(() => expect(location.pathname).toBe("/en/game/victory/roundIdx/3/"));
+    expect(router.getController()).toBe("game");
+  });
+
+  it("reads the location it dispatches as the address will read it", () => {
+    router.navigateToUrl("/en/shop/index/a b/ü/");
+    expect(router.location()).toBe("/en/shop/index/a%20b/%C3%BC/");
+    expect(router.getParam("a%20b")).toBe("%C3%BC");
+  });
+
+  it("drops the writes still waiting when the player moves through the history", async () => {
+    const before = history.length;
+    router.navigate("shop", "index");
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    expect(router.getController()).toBe("main");
+    await drawn();
+    expect([location.pathname, history.length]).toEqual(["/en/main/index/", before]);
+  });
+
+  describe("leaving the page", () => {
+    // jsdom loads no other page: it only reports that it would.
+    const silenced = vi.spyOn(console, "error");
+    beforeEach(() => silenced.mockImplementation(() => {}));
+    afterEach(() => silenced.mockReset());
+
+    it.each([
+      ["reload", (r: AppRouter) => r.reload()],
+      ["leaveTo", (r: AppRouter) => r.leaveTo("/ru/")],
+    ])("%s writes the waiting entries first, so the page comes back to the location shown", (_, leave) => {
+      const push = vi.spyOn(history, "pushState");
+      router.navigate("shop", "index");
+      leave(router);
+      expect(push.mock.calls.map((call) => call[2])).toEqual(["/en/shop/index/"]);
+      push.mockRestore();
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { afterNextFrame } from "../lib/frame";
 import { AbstractEventEmitter } from "./abstract.eventemitter";
 
 export const EVENT_LANGUAGE_CHANGE = "eventLanguageChange";
@@ -101,10 +102,27 @@ export function currentLocation(): string {
   return oneLeadingSlash(location.pathname) + location.search + location.hash;
 }
 
+/** The location that writing `path` into the history gives, read as `currentLocation` reads it. */
+function locationOf(path: string): string {
+  const url = new URL(path, document.baseURI);
+  return oneLeadingSlash(url.pathname) + url.search + url.hash;
+}
+
+interface HistoryWrite {
+  state: number;
+  path: string;
+  replace: boolean;
+}
+
 export class AppRouter extends AbstractEventEmitter {
   router = new RouteMatcher();
   urlState: UrlState = { lang: undefined, controller: "", action: "", params: {} };
   private started = false;
+  /** The location the screens show; the address reaches it once the history is written. */
+  private shown = "";
+  // A screen's history entry is written once its first frame is drawn: a write inside the tap
+  // that changes the screen costs a slow phone a millisecond or two of that frame.
+  private writes: HistoryWrite[] = [];
   private readonly showSelectLanguage: () => void;
 
   /** `showSelectLanguage` opens the loader's language choice, the screen of "/selectlanguage/". */
@@ -123,9 +141,44 @@ export class AppRouter extends AbstractEventEmitter {
     r.add(ROUTE_LANGUAGE, (lang) => this.setState({ lang, controller: "index", action: "index" }));
     if (!this.started) {
       this.started = true;
-      window.addEventListener("popstate", () => this.router.dispatch(currentLocation()));
+      window.addEventListener("popstate", () => {
+        // The player has left the entry the waiting writes would have followed: a Back pressed
+        // within the frame of a screen change goes back from the screen it changed from.
+        this.writes = [];
+        this.dispatch(currentLocation());
+      });
     }
-    this.router.dispatch(currentLocation());
+    this.dispatch(currentLocation());
+  }
+
+  private dispatch(location: string): void {
+    this.shown = location;
+    this.router.dispatch(location);
+  }
+
+  /** The location the screens show, which the address shows too once the frame is drawn. */
+  location(): string {
+    return this.writes.length ? this.shown : currentLocation();
+  }
+
+  /** Writes the waiting history entries now, in the order asked: before the page leaves or reloads. */
+  writeHistory = (): void => {
+    for (const { state, path, replace } of this.writes.splice(0)) {
+      if (replace) history.replaceState(state, "", path);
+      else history.pushState(state, "", path);
+    }
+  };
+
+  /** Loads the page again at the location shown. */
+  reload(): void {
+    this.writeHistory();
+    window.location.reload();
+  }
+
+  /** Leaves for another page, the location shown kept as the entry to come back to. */
+  leaveTo(url: string): void {
+    this.writeHistory();
+    window.location.href = url;
   }
 
   private setState(state: UrlState): void {
@@ -149,9 +202,9 @@ export class AppRouter extends AbstractEventEmitter {
     const path = oneLeadingSlash("/" + target);
     // A fresh state makes a navigation to the location already shown dispatch again.
     const state = Math.random();
-    if (replace) history.replaceState(state, "", path);
-    else history.pushState(state, "", path);
-    this.router.dispatch(currentLocation());
+    if (!this.writes.length) afterNextFrame(this.writeHistory);
+    this.writes.push({ state, path, replace });
+    this.dispatch(locationOf(path));
   }
 
   /** A redirect: it replaces the current history entry, so Back does not land on it again. */

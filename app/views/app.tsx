@@ -1,6 +1,5 @@
 import { Component, render } from "preact";
 import { STARTUP_WAIT_MS } from "../../www/constants";
-import { currentLocation } from "../model/app.router";
 import { AppContext, type AppServices } from "./app.context";
 import { PageBonus } from "./page/page.bonus";
 import { PageMain } from "./page/page.main";
@@ -170,7 +169,7 @@ export class AppClass extends Component {
       this.container,
     );
     this.shown = true;
-    this.shownAt = currentLocation();
+    this.shownAt = this.context.router.location();
   }
 
   override shouldComponentUpdate(): boolean {

@@ -1,11 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { open, pictureShown, useSite } from "./harness";
+import { address, open, pictureShown, useSite } from "./harness";
 
 useSite();
 
 const PAGE = "/en/test/counters-dialogs-strip/roundsBundleIdx/2/roundIdx/5/";
-const path = (page: Page) => page.evaluate(() => location.pathname);
+const path = address;
 const coinsShown = (page: Page) => page.textContent(".counters .counter.coins .text");
 const overlays = (page: Page) =>
   page.evaluate(() =>

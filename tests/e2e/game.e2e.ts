@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { open, useSite } from "./harness";
+import { address, open, useSite } from "./harness";
 import { traceCells } from "./input";
 
 useSite();
@@ -60,7 +60,7 @@ describe("round screen", () => {
     const reward = await page.evaluate(
       () => window.appManager.getSettings().getRoundsBundles()![0].rounds[0].bonus["3"],
     );
-    expect(await page.evaluate(() => location.pathname)).toBe(
+    expect(await address(page)).toBe(
       `/en/game/victory/starsReceived/3/rewardScore/${reward.score}/rewardCoins/${reward.coins}/nextRoundIdx/1/`,
     );
     const after = await progress(page);
@@ -108,7 +108,7 @@ describe("round screen", () => {
   ])("sends the address %s back to the main screen", async (params, back) => {
     const { page } = await open("/en/game/main/" + params);
     await page.waitForFunction(() => window.router.getController() === "main");
-    expect(await page.evaluate(() => location.pathname)).toBe("/en/main/index/" + back);
+    expect(await address(page)).toBe("/en/main/index/" + back);
     expect(await page.locator(".page-main").count()).toBe(1);
   });
 

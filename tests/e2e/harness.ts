@@ -125,6 +125,19 @@ export async function open(path: string, options: OpenOptions = {}): Promise<Ope
   return { page, context, problems };
 }
 
+/**
+ * The page's address, once the history entry of the screen it shows is written: the router writes
+ * it after that screen's first frame, so a read of the next frame's tasks finds it.
+ */
+export function address(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => resolve(location.pathname), 0)),
+      ),
+  );
+}
+
 export async function waitForInit(page: Page): Promise<void> {
   await page.waitForFunction(() => window.appManager?.ready === true, undefined, { timeout: 15000 });
 }

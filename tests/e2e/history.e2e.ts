@@ -1,13 +1,12 @@
 // The history a player walks with Back: the game's own redirects replace the entry they leave, and
 // locations that would name another origin stay on this one.
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseUrl, newContext, open, useSite, waitForInit } from "./harness";
+import { address, baseUrl, newContext, open, useSite, waitForInit } from "./harness";
 import { winFirstRound } from "./input";
 
 useSite();
 
-const path = (page: Page) => page.evaluate(() => location.pathname);
+const path = address;
 
 describe("Back after a redirect", () => {
   it.each(["/fr/game/main/", "/EN/shop/index/"])(

@@ -3,7 +3,7 @@
 // that shows where the keyboard is never shows for a tap or a click.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { open, useSite, waitForInit } from "./harness";
+import { address, open, useSite, waitForInit } from "./harness";
 
 useSite();
 
@@ -56,7 +56,7 @@ describe("the keyboard", () => {
     await tabTo(page, ".page-learn .btn.start");
     await page.keyboard.press("Enter");
     await page.waitForSelector(".page-game-learn .game-board .board");
-    expect(await page.evaluate(() => location.pathname)).toBe("/en/game/learn/");
+    expect(await address(page)).toBe("/en/game/learn/");
     // The board is the pointer's: nothing of it is a tab stop.
     expect(
       await page.evaluate(() =>
@@ -68,7 +68,7 @@ describe("the keyboard", () => {
     await tabTo(page, ".page-game .back-arrow");
     await page.keyboard.press("Enter");
     await page.waitForSelector(".page-main .carousel .slide.current");
-    expect(await page.evaluate(() => location.pathname)).toBe("/en/main/index/");
+    expect(await address(page)).toBe("/en/main/index/");
   });
 
   it.each([
@@ -124,7 +124,7 @@ describe("the keyboard", () => {
     await page.keyboard.press("Enter");
     await page.waitForSelector("#nocoins-dialog", { state: "detached" });
     expect(await focused(page)).toContain("open-word");
-    expect(await page.evaluate(() => location.pathname)).toBe("/en/game/main/");
+    expect(await address(page)).toBe("/en/game/main/");
     // The round's controls are the keyboard's again.
     await page.keyboard.press("Tab");
     expect(await focused(page)).toContain("open-letter");
@@ -165,6 +165,6 @@ describe("the keyboard", () => {
     await tabTo(page, ".form-selectlanguage .btn[data-lang=en]");
     await page.keyboard.press("Space");
     await waitForInit(page);
-    expect(await page.evaluate(() => location.pathname)).toBe("/en/");
+    expect(await address(page)).toBe("/en/");
   });
 });

@@ -3,7 +3,7 @@
 import type { Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { LANG_STRINGS } from "../../app/i18n-strings";
-import { open, useSite, waitForInit } from "./harness";
+import { address, open, useSite, waitForInit } from "./harness";
 
 useSite();
 
@@ -28,7 +28,7 @@ describe("the later screens' code", () => {
     expect(await dialog.locator(".md-content p").textContent()).toBe(
       LANG_STRINGS.en["loadingscreen.errorloading.message"],
     );
-    expect(await page.evaluate(() => [location.pathname, window.router.getController() ?? ""])).toEqual([
+    expect([await address(page), await page.evaluate(() => window.router.getController() ?? "")]).toEqual([
       "/en/",
       "index",
     ]);
@@ -39,7 +39,7 @@ describe("the later screens' code", () => {
     await dialog.waitFor({ state: "detached" });
     await page.tap(".carousel .slide >> nth=0");
     await page.waitForSelector(".page-learn");
-    expect(await page.evaluate(() => location.pathname)).toBe("/en/learn/index/");
+    expect(await address(page)).toBe("/en/learn/index/");
   });
 
   it("held back 3 s on a new day: the bonus screen shows, also after a tap on a slide as the overlay fades", async () => {
@@ -59,6 +59,6 @@ describe("the later screens' code", () => {
     // Until the later code is in, and after.
     await page.waitForTimeout(3500);
     expect(await page.locator(".page-bonus .collect").count()).toBe(1);
-    expect(await page.evaluate(() => location.pathname)).toBe("/en/bonus/index/");
+    expect(await address(page)).toBe("/en/bonus/index/");
   });
 });

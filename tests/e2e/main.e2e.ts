@@ -2,12 +2,12 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { connectedReport, installFakeFacebook } from "../fakes/network";
-import { open, pictureShown, serveChangedBuild, useSite, waitForInit } from "./harness";
+import { address, open, pictureShown, serveChangedBuild, useSite, waitForInit } from "./harness";
 import { mouseDrag, type Point, touchDrag, winFirstRound } from "./input";
 
 useSite();
 
-const path = (page: Page) => page.evaluate(() => location.pathname);
+const path = address;
 const coins = (page: Page) => page.evaluate(() => window.appManager.getGameState().getCoins());
 const activeBullet = (page: Page) =>
   page

@@ -1,7 +1,7 @@
 // The page's language attribute follows the language in use: named by the location from the
 // first paint, settled by start-up otherwise.
 import { describe, expect, it } from "vitest";
-import { open, useSite } from "./harness";
+import { address, open, useSite } from "./harness";
 
 useSite();
 
@@ -39,7 +39,7 @@ describe("the page's language", () => {
   it("is the stored language once start-up settles it for a location that names none", async () => {
     const { context } = await open("/ru/");
     const { page } = await open("/", { context });
-    expect(await page.evaluate(() => location.pathname)).toBe("/ru/");
+    expect(await address(page)).toBe("/ru/");
     expect(await pageLang(page)).toBe("ru");
   });
 });

@@ -8,7 +8,7 @@ import {
   installFakeFacebook,
   routeGameServer,
 } from "../fakes/network";
-import { open, useSite } from "./harness";
+import { address, open, useSite } from "./harness";
 import { winFirstRound } from "./input";
 
 useSite();
@@ -120,7 +120,7 @@ describe("friends rankings", () => {
     await page.tap(".btn.invite-friends-fb-button");
     await expect.poll(() => uiCalls(page)).toEqual(["apprequests"]);
     await page.tap(".page-rankings .counters .back-arrow");
-    expect(await page.evaluate(() => location.pathname)).toBe("/en/main/index/");
+    expect(await address(page)).toBe("/en/main/index/");
   }, 30000);
 
   it("when logged in shows the list at once; 250 friends scroll; outside text stays text", async () => {

@@ -1,11 +1,11 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type FakeFacebook, installFakeFacebook } from "../fakes/network";
-import { newContext, open, pictureShown, useSite } from "./harness";
+import { address, newContext, open, pictureShown, useSite } from "./harness";
 
 useSite();
 
-const path = (page: Page) => page.evaluate(() => location.pathname);
+const path = address;
 const coins = (page: Page) => page.evaluate(() => window.appManager.getGameState().getCoins());
 const offers = (page: Page) =>
   page.$$eval(".page-shop .outer-block .inner-block", (els) =>

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import {
+  address,
   baseUrl,
   carriedPictures,
   consoleLines,
@@ -96,7 +97,7 @@ describe("start-up", () => {
   ])("opens %s in %s at %s", async (path, lang, where) => {
     const { page } = await open(path);
     expect(await page.evaluate(() => window.appManager.language)).toBe(lang);
-    expect(await page.evaluate(() => location.pathname)).toBe(where);
+    expect(await address(page)).toBe(where);
     expect(await page.evaluate(() => window.i18n.locale)).toBe(lang);
   });
 
@@ -105,7 +106,7 @@ describe("start-up", () => {
     await page.waitForTimeout(100);
     const second = await open("/", { context });
     expect(await second.page.evaluate(() => window.appManager.language)).toBe("ru");
-    expect(await second.page.evaluate(() => location.pathname)).toBe("/ru/");
+    expect(await address(second.page)).toBe("/ru/");
   });
 
   it("passes a stored language that is neither through the same rule", async () => {
@@ -124,7 +125,7 @@ describe("start-up", () => {
     );
     const second = await open("/", { context });
     expect(await second.page.evaluate(() => window.appManager.language)).toBe("en");
-    expect(await second.page.evaluate(() => location.pathname)).toBe("/en/");
+    expect(await address(second.page)).toBe("/en/");
   });
 
   it("sends a location in another language after start-up to that language's main screen", async () => {
@@ -134,7 +135,7 @@ describe("start-up", () => {
     await page.evaluate(() => window.router.navigateToUrl("/de/game/main/roundsBundleIdx/1/"));
     await restarted;
     await waitForInit(page);
-    expect(await page.evaluate(() => location.pathname)).toBe("/en/");
+    expect(await address(page)).toBe("/en/");
     expect(await page.evaluate(() => [window.appManager.language, window.router.getController()])).toEqual([
       "en",
       "index",
@@ -194,10 +195,10 @@ describe("start-up", () => {
     const buttons = page.locator(".form-selectlanguage .btn");
     await buttons.first().waitFor();
     expect(await buttons.allTextContents()).toEqual(["Русский", "English"]);
-    expect(await page.evaluate(() => location.pathname)).toBe("/selectlanguage/");
+    expect(await address(page)).toBe("/selectlanguage/");
     await buttons.nth(0).tap();
     await waitForInit(page);
-    expect(await page.evaluate(() => location.pathname)).toBe("/ru/");
+    expect(await address(page)).toBe("/ru/");
     expect(await page.evaluate(() => window.appManager.language)).toBe("ru");
     await page.waitForFunction(() => !document.querySelector(".loading-overlay"));
   });
@@ -242,10 +243,11 @@ describe("routes", () => {
   it("keeps the screen for a location that matches no route, and back returns", async () => {
     const { page } = await open("/en/main/index/");
     await page.evaluate(() => window.router.navigate("game", "main", { roundsBundleIdx: 1, roundIdx: 0 }));
-    expect(await page.evaluate(() => location.pathname)).toBe("/en/game/main/roundsBundleIdx/1/");
+    expect(await address(page)).toBe("/en/game/main/roundsBundleIdx/1/");
     expect(await page.evaluate(() => window.router.getParam("roundsBundleIdx"))).toBe("1");
     await page.evaluate(() => window.router.navigateToUrl("/en/only-one-part/"));
     expect(await page.evaluate(() => window.router.urlState.controller)).toBe("game");
+    expect(await address(page)).toBe("/en/only-one-part/");
     await page.goBack();
     await page.goBack();
     await page.waitForFunction(() => window.router.getController() === "main");
@@ -253,7 +255,7 @@ describe("routes", () => {
 
   it("replaces a hash location by its path", async () => {
     const { page } = await open("/#/en/shop/index/");
-    expect(await page.evaluate(() => location.pathname)).toBe("/en/shop/index/");
+    expect(await address(page)).toBe("/en/shop/index/");
     expect(await page.evaluate(() => window.router.getController())).toBe("shop");
   });
 
@@ -273,7 +275,7 @@ describe("routes", () => {
   it("answers the hardware back button with the main screen", async () => {
     const { page } = await open("/en/shop/index/");
     await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
-    expect(await page.evaluate(() => location.pathname)).toBe("/en/main/index/");
+    expect(await address(page)).toBe("/en/main/index/");
   });
 
   it("serves static files with their types and a real 404", async () => {

@@ -5,7 +5,7 @@
 // box holds the point, or, where no control's box does, the control tried.
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { open, serveChangedBuild, useSite, waitForInit } from "./harness";
+import { address, open, serveChangedBuild, useSite, waitForInit } from "./harness";
 import { SIZES } from "./sizes";
 
 useSite();
@@ -187,7 +187,7 @@ describe("the hint buttons right under the counters bar", () => {
       await page.locator(".navigation .settings_timer").click();
       await page.waitForFunction(() => window.appManager.getGameState().getTimer() === false);
       await show(page, "/en/game/main/", ".game-board .board td");
-      const round = await page.evaluate(() => location.pathname);
+      const round = await address(page);
       const bar = await page.locator(".page-game > .counters").boundingBox();
       const openWord = await page.locator(".chips .open-word").boundingBox();
       const showWord = await page.locator(".chips .show-word").boundingBox();
@@ -199,12 +199,12 @@ describe("the hint buttons right under the counters bar", () => {
       await page.waitForFunction(() => window.appManager.getGameState().getCoins() === 2, undefined, {
         timeout: 5000,
       });
-      expect(await page.evaluate(() => location.pathname)).toBe(round);
+      expect(await address(page)).toBe(round);
 
       // Two coins left: the show-word hint asks for more, and the round stays.
       await tap(showWord.x + showWord.width - 3, showWord.y + 3);
       await page.waitForSelector("#nocoins-dialog", { timeout: 5000 });
-      expect(await page.evaluate(() => location.pathname)).toBe(round);
+      expect(await address(page)).toBe(round);
     },
   );
 });

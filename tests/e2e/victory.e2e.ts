@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { consoleLines, open, useSite } from "./harness";
+import { address, consoleLines, open, useSite } from "./harness";
 import { traceCells } from "./input";
 
 useSite();
@@ -79,7 +79,7 @@ describe("result screens", () => {
     const before = await page.evaluate(() => history.length);
     await tapContinue(page, 2);
     await page.waitForSelector(".page-game");
-    expect(await page.evaluate(() => location.pathname)).toBe("/en/game/main/roundIdx/1/");
+    expect(await address(page)).toBe("/en/game/main/roundIdx/1/");
     expect(await page.evaluate(() => history.length)).toBe(before + 1);
     expect(lines.filter((l) => l.startsWith("roundsBundleId") || l.startsWith("next round"))).toEqual([]);
   });
@@ -129,7 +129,7 @@ describe("result screens", () => {
     expect((await read(page)).share).toBeCloseTo(1, 2);
     await tapContinue(page);
     await page.waitForSelector(".page-game");
-    expect(await page.evaluate(() => location.pathname)).toBe("/en/game/main/roundIdx/1/");
+    expect(await address(page)).toBe("/en/game/main/roundIdx/1/");
   });
 
   it("a typed set index that names no set shows one round in the default colour; Continue opens the main screen", async () => {
@@ -143,7 +143,7 @@ describe("result screens", () => {
     });
     await tapContinue(page);
     await page.waitForSelector(".page-main");
-    expect(await page.evaluate(() => location.pathname)).toBe("/en/main/index/");
+    expect(await address(page)).toBe("/en/main/index/");
   });
 
   // Twelve starts of the game: the time allows for a busy machine.

@@ -1,6 +1,7 @@
 import { act, fireEvent } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { roundText } from "../../../scripts/game-data.mjs";
 import { fakeAppContext, renderInContext } from "../../../tests/fakes/app.context";
 import type { PlatformId } from "../../../www/constants";
 import type { GameDataRecord, RoundContent } from "../../game.data";
@@ -20,7 +21,8 @@ const navigate = vi.fn();
 let context: AppServices;
 const render = (screen: VNode) => renderInContext(context, screen);
 
-function setUp(platform = "site", timer = true) {
+function setUp(platform = "site", timer = true, shipped = false) {
+  const rounds = [round(), round(), round()];
   const data: GameDataRecord = {
     timer: { enabled: timer },
     roundsBundles: {
@@ -29,7 +31,7 @@ function setUp(platform = "site", timer = true) {
           name: "A",
           numberOfRoundsRequired: 3,
           backgroundColor: "#123456",
-          rounds: [round(), round(), round()],
+          rounds: shipped ? (rounds.map(roundText) as unknown as RoundContent[]) : rounds,
         },
       ],
     },
@@ -110,6 +112,18 @@ describe("result screens", () => {
       ["game", "main", { roundsBundleIdx: 0, roundIdx: 1 }],
       ["game", "main", { roundsBundleIdx: 0, roundIdx: 1 }],
     ]);
+  });
+
+  it("reads the next round from the shipped text once the result is drawn, not in the Continue tap", async () => {
+    setUp("site", true, true);
+    params = { nextRoundIdx: "1" };
+    render(<PageGameVictory />);
+    const rounds = context.appManager.getSettings().getRoundsBundles()![0].rounds;
+    // What the list holds under the reading: the shipped text until the round is first read.
+    const held = (i: number) => typeof Object.getOwnPropertyDescriptor(rounds, String(i))?.value;
+    expect(held(1)).toBe("string");
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect([held(0), held(1), held(2)]).toEqual(["string", "object", "string"]);
   });
 
   it("draws the set's colour and figures from the stored progress, the bar one step short at first", async () => {

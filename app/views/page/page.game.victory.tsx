@@ -212,6 +212,16 @@ export class PageGameVictory extends PageGameVictoryAbstract<PageGameVictoryStat
     return "pageGameVictory";
   }
 
+  override componentDidMount(): void {
+    super.componentDidMount();
+    // A round is read from the shipped text at its first reading: the next one is read here, once
+    // the result is drawn, rather than by the Continue tap that asks whether it is already won.
+    const { nextRoundsBundleIdx, nextRoundIdx } = this.state;
+    afterNextFrame(() => {
+      void setAt(currentSets(this.context), nextRoundsBundleIdx)?.rounds?.[nextRoundIdx];
+    });
+  }
+
   override askDialogs(): void {
     const { CONST, appDialogs } = this.context;
     if (CONST.CURRENT_PLATFORM === CONST.PLATFORM_IOS) appDialogs.getRequirePushDialog().showIfTime();
