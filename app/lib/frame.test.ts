@@ -39,6 +39,17 @@ describe("work after the next frame", () => {
     expect(ran).toEqual(["a after the frame", "b", "c"]);
   });
 
+  it("work asked for after the frame has begun waits for the frame after it", async () => {
+    const ran: string[] = [];
+    afterNextFrame(() => ran.push("a"));
+    // A task between the frame callbacks and the drawn frame's task, as a tap can be.
+    requestAnimationFrame(() => afterNextFrame(() => ran.push("late")));
+    await nextFrame();
+    expect(ran).toEqual(["a"]);
+    await nextFrame();
+    expect(ran).toEqual(["a", "late"]);
+  });
+
   it.each([
     ["is hidden", () => document.dispatchEvent(new Event("visibilitychange"))],
     ["is left", () => window.dispatchEvent(new Event("pagehide"))],

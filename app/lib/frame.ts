@@ -9,18 +9,25 @@ type Job = () => void;
 /** The longest the work waits for a frame. */
 export const FRAME_WAIT_MS = 500;
 
-const jobs: Job[] = [];
-/** Tells the wake-ups of the current wait from those of a wait already served. */
-let turn = 0;
-let waiting = false;
+interface Batch {
+  jobs: Job[];
+  done: boolean;
+}
+
+/** The work whose frame has not begun: what is asked for now joins it. */
+let open: Batch | null = null;
+/** Every batch not yet run, oldest first. */
+const unrun = new Set<Batch>();
 let listening = false;
 /** The page is being left: no frame and maybe no task comes any more. */
 let leaving = false;
 
-function runJobs(): void {
-  waiting = false;
-  turn++;
-  for (const job of jobs.splice(0)) {
+function runBatch(batch: Batch): void {
+  if (batch.done) return;
+  batch.done = true;
+  unrun.delete(batch);
+  if (open === batch) open = null;
+  for (const job of batch.jobs) {
     try {
       job();
     } catch (error) {
@@ -34,44 +41,52 @@ function runJobs(): void {
   }
 }
 
+function runAll(): void {
+  for (const batch of [...unrun]) runBatch(batch);
+}
+
 function listen(): void {
   if (listening) return;
   listening = true;
   window.addEventListener("pagehide", () => {
     leaving = true;
-    runJobs();
+    runAll();
   });
   window.addEventListener("pageshow", () => {
     leaving = false;
   });
   document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "hidden") runJobs();
+    if (document.visibilityState === "hidden") runAll();
   });
 }
 
-/** Runs `job` after the next frame has been drawn. */
-export function afterNextFrame(job: Job): void {
-  jobs.push(job);
-  if (leaving) {
-    runJobs();
-    return;
-  }
-  if (waiting) return;
-  waiting = true;
-  listen();
-  const mine = turn;
-  const run = () => {
-    if (turn === mine) runJobs();
-  };
+function schedule(batch: Batch): void {
+  const run = () => runBatch(batch);
   if (document.visibilityState === "hidden" || typeof requestAnimationFrame !== "function") {
     setTimeout(run, 0);
     return;
   }
-  // A frame callback runs before the frame is drawn; a task it posts runs once it has been.
-  requestAnimationFrame(() => setTimeout(run, 0));
+  // A frame callback runs before the frame is drawn; a task it posts runs once it has been. Work
+  // asked for from then on waits for a frame of its own.
+  requestAnimationFrame(() => {
+    if (open === batch) open = null;
+    setTimeout(run, 0);
+  });
   // Frames that never come while the page shows (a window the system stopped drawing): the
   // work waits no longer than this.
   setTimeout(run, FRAME_WAIT_MS);
+}
+
+/** Runs `job` after the next frame has been drawn. */
+export function afterNextFrame(job: Job): void {
+  listen();
+  if (!open) {
+    open = { jobs: [], done: false };
+    unrun.add(open);
+    if (!leaving) schedule(open);
+  }
+  open.jobs.push(job);
+  if (leaving) runAll();
 }
 
 /** The longest idle work waits for the page to be idle. */

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { findRound, loadRounds, roundAddress } from "./board.drag";
-import { open, useSite, waitForInit } from "./harness";
+import { here, open, useSite, waitForInit } from "./harness";
 import { traceCells } from "./input";
 
 useSite();
@@ -57,7 +57,7 @@ describe("round records", () => {
           expect(withRounds).toEqual([]);
         };
         await check();
-        await visit(page, page.url());
+        await visit(page, await here(page));
         await check();
         await page.close();
       }
@@ -78,7 +78,7 @@ describe("round records", () => {
     await page.waitForFunction(() => window.router.getAction() === "victory");
     // The result screen of a completed round shows what it earned, and nothing of it changes.
     expect(await page.evaluate(() => window.router.getParam("starsReceived"))).toBe("3");
-    await visit(page, page.url());
+    await visit(page, await here(page));
     expect(await totals(page)).toEqual(before);
     expect(await page.evaluate(() => window.appManager.getGameState().getRound(0, 0))).toMatchObject({
       starsReceived: 3,

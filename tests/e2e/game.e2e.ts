@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { address, open, useSite } from "./harness";
+import { address, here, open, useSite } from "./harness";
 import { traceCells } from "./input";
 
 useSite();
@@ -159,7 +159,7 @@ describe("round screen", () => {
     const saved = await page.evaluate(() => window.appManager.getGameState().getRound(0, 0));
     expect(saved).toMatchObject({ shownWords: [1], starsReceived: 3 });
     await page.waitForFunction(() => !window.appManager.getGameState().isSaving());
-    await page.goto(page.url());
+    await page.goto(await here(page));
     await page.waitForFunction(() => window.appManager?.ready === true);
     await boardReady(page);
     expect(await page.locator(".board .completed").count()).toBe(words[0].length);

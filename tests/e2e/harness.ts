@@ -138,6 +138,11 @@ export function address(page: Page): Promise<string> {
   );
 }
 
+/** The page's whole address, once the history entry of the screen it shows is written. */
+export async function here(page: Page): Promise<string> {
+  return new URL(await address(page), page.url()).href;
+}
+
 export async function waitForInit(page: Page): Promise<void> {
   await page.waitForFunction(() => window.appManager?.ready === true, undefined, { timeout: 15000 });
 }

@@ -28,6 +28,7 @@ describe("Back after a redirect", () => {
     const { page } = await open("/en/");
     await page.evaluate(() => window.router.navigateToUrl("/en/game/main/roundIdx/30/"));
     await page.waitForFunction(() => window.router.getController() === "main");
+    expect(await path(page)).toBe("/en/main/index/");
     await page.goBack();
     await page.waitForFunction(() => location.pathname === "/en/");
     await page.waitForTimeout(100);
@@ -40,6 +41,7 @@ describe("Back after a redirect", () => {
     await page.evaluate(() => window.router.navigate("game", "main", { roundsBundleIdx: 0, roundIdx: 0 }));
     await page.waitForSelector(".page-game .game-board .board");
     await winFirstRound(page);
+    expect(await path(page)).toMatch(/^\/en\/game\/victory\//);
     // The first Back lands on the round, which is complete and shows its result in its place.
     await page.goBack();
     await page.waitForFunction(() => window.router.getAction() === "victory");

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { open, useSite } from "./harness";
+import { address, open, useSite } from "./harness";
 import { traceCells } from "./input";
 
 useSite();
@@ -51,7 +51,7 @@ describe("the practice round", () => {
     expect(await page.locator(".page-game-learn .chips, .page-game-learn .shown-words").count()).toBe(0);
     await expect.poll(() => music(page)).toMatchObject({ src: "build/music/music_game.mp3", paused: false });
     await winPractice(page);
-    expect(page.url()).toContain("/en/game/learn_victory/");
+    expect(await address(page)).toMatch(/^\/en\/game\/learn_victory\//);
     const { params } = await resultFigures(page);
     expect(params).toMatchObject({ starsReceived: "3", rewardScore: "27", rewardCoins: "15" });
     expect(await progress(page)).toEqual({

@@ -29,7 +29,10 @@ const read = (page: Page) =>
       fullStars: box.querySelectorAll(".star-line:last-child .star-full").length,
       stars: box.querySelectorAll(".stars img").length,
       figures: box.querySelector(".progress-figures")!.textContent,
-      share: fill.getBoundingClientRect().width / bar.getBoundingClientRect().width,
+      // The part of the bar the fill covers.
+      share:
+        (fill.getBoundingClientRect().right - bar.getBoundingClientRect().left) /
+        bar.getBoundingClientRect().width,
       rewards: [...box.querySelectorAll(".reward span")].map((el) => Number(el.textContent)),
       color: getComputedStyle(box).backgroundColor,
       button: box.querySelector(".btn.button")!.textContent,
@@ -76,6 +79,7 @@ describe("result screens", () => {
     const { page } = await open("/en/game/main/");
     await winRound(page, 0, 0);
     const lines = consoleLines(page);
+    expect(await address(page)).toMatch(/^\/en\/game\/victory\//);
     const before = await page.evaluate(() => history.length);
     await tapContinue(page, 2);
     await page.waitForSelector(".page-game");

@@ -151,7 +151,7 @@ describe("result screens", () => {
     expect([...container.querySelectorAll(".reward span")].map((s) => s.textContent)).toEqual(["18", "3"]);
     const fill = container.querySelector(".progress-fill") as HTMLElement;
     expect(fill.className).toBe("progress-fill complete");
-    expect(Number.parseFloat(fill.style.width)).toBeCloseTo((2 / 3) * 6.25, 5);
+    expect(fill.style.transform).toMatch(/^translateX\(-33\.33+\d*%\)$/);
   });
 
   it("with the timer off draws no stars and changes nothing else", () => {

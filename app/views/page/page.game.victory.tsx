@@ -150,7 +150,7 @@ export abstract class PageGameVictoryAbstract<S extends PageGameVictoryAbstractS
               <div class="progress-bar">
                 <div
                   class={"progress-fill" + (s.roundsCompleteToShow === s.roundsComplete ? " complete" : "")}
-                  style={{ width: share * 6.25 + "rem" }}
+                  style={{ transform: `translateX(${(share - 1) * 100}%)` }}
                 />
               </div>
               <div class="progress-figures">
