@@ -158,7 +158,7 @@ export class AppRouter extends AbstractEventEmitter {
 
   /** The location the screens show, which the address shows too once the frame is drawn. */
   location(): string {
-    return this.writes.length ? this.shown : currentLocation();
+    return this.shown;
   }
 
   /** Writes the waiting history entries now, in the order asked: before the page leaves or reloads. */

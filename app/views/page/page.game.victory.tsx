@@ -1,7 +1,7 @@
 // The result screens: after a set round and after the practice round. They change no progress:
 // the round screen stored the win and chose the next round before it navigated here.
 import { Component } from "preact";
-import type { RoundsBundleData } from "../../game.data";
+import type { RoundContent, RoundsBundleData } from "../../game.data";
 import { afterNextFrame } from "../../lib/frame";
 import type { RoundsBundleProgress } from "../../model/app.gamestate";
 import { currentRecord } from "../../model/round/round.record";
@@ -217,9 +217,7 @@ export class PageGameVictory extends PageGameVictoryAbstract<PageGameVictoryStat
     // A round is read from the shipped text at its first reading: the next one is read here, once
     // the result is drawn, rather than by the Continue tap that asks whether it is already won.
     const { nextRoundsBundleIdx, nextRoundIdx } = this.state;
-    afterNextFrame(() => {
-      void setAt(currentSets(this.context), nextRoundsBundleIdx)?.rounds?.[nextRoundIdx];
-    });
+    afterNextFrame(() => this.roundAt(nextRoundsBundleIdx, nextRoundIdx));
   }
 
   override askDialogs(): void {
@@ -237,8 +235,12 @@ export class PageGameVictory extends PageGameVictoryAbstract<PageGameVictoryStat
     return progress ? progress[field] : undefined;
   }
 
+  private roundAt(roundsBundleIdx: number, roundIdx: number): RoundContent | undefined {
+    return setAt(currentSets(this.context), roundsBundleIdx)?.rounds?.[roundIdx];
+  }
+
   checkIfRoundAlreadyComplete(roundsBundleIdx: number, roundIdx: number): boolean {
-    const round = setAt(currentSets(this.context), roundsBundleIdx)?.rounds?.[roundIdx];
+    const round = this.roundAt(roundsBundleIdx, roundIdx);
     if (!round) return false;
     // Read as the round now shipped reads it: a record made for other answers found none of these.
     const { record } = currentRecord(
